@@ -1,0 +1,38 @@
+// The one way elements are made: attributes are set one by one and text goes in as text,
+// so nothing a user typed or the database holds is ever parsed as markup.
+
+export type Child = Node | string | null | undefined | false;
+export type Attrs = Record<string, string | number | boolean | undefined>;
+
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Attrs = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === undefined || value === false) continue;
+    if (name === 'class') el.className = String(value);
+    else el.setAttribute(name, value === true ? '' : String(value));
+  }
+  append(el, ...children);
+  return el;
+}
+
+export function append(parent: Node, ...children: Child[]): void {
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    parent.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);
+  }
+}
+
+/** Looks up an element that the app mounted at boot; a missing one is a programming fault. */
+export function by_id<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`element #${id} is missing`);
+  return el as T;
+}
+
+export function set_text(el: Element, text: string): void {
+  el.textContent = text;
+}

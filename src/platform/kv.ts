@@ -1,0 +1,33 @@
+// Key-value store of texts, read and written at once. Backed by localStorage; where that is
+// refused (some private modes) the values live in memory for the run instead.
+
+const fallback = new Map<string, string>();
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function kv_get(key: string): string | null {
+  const store = storage();
+  if (store) {
+    try {
+      return store.getItem(key);
+    } catch {
+      // fall through to the in-memory copy
+    }
+  }
+  return fallback.get(key) ?? null;
+}
+
+export function kv_set(key: string, value: string): void {
+  fallback.set(key, value);
+  try {
+    storage()?.setItem(key, value);
+  } catch {
+    // quota or privacy mode: the in-memory copy still serves this run
+  }
+}
