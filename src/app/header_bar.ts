@@ -1,0 +1,55 @@
+// The header bar every screen carries: arrow, back control, title, forward control, and an arrow,
+// info control or edit control.
+
+import arrow_left from '../../assets/arrow-left.svg';
+import arrow_right from '../../assets/arrow-right.svg';
+import info_icon from '../../assets/info.svg';
+import pencil_icon from '../../assets/pencil.svg';
+import { h } from '../platform/dom';
+
+export interface HeaderLabel {
+  label: string;
+  id?: string;
+}
+
+export type Slot5 = { kind: 'arrow' } | { kind: 'info'; id: string } | { kind: 'edit'; id: string };
+
+export interface HeaderSpec {
+  title: string;
+  title_id?: string;
+  back?: HeaderLabel;
+  forward?: HeaderLabel;
+  slot5?: Slot5;
+}
+
+function picture(src: string, class_name: string): HTMLImageElement {
+  return h('img', { src, class: class_name, alt: '', 'aria-hidden': 'true', draggable: 'false' });
+}
+
+function label_button(label: HeaderLabel, role: 'back' | 'forward'): HTMLButtonElement {
+  return h('button', { type: 'button', class: `header-label ${role}`, id: label.id, 'data-role': role }, label.label);
+}
+
+function slot5_content(slot5: Slot5 | undefined): Node | null {
+  if (!slot5) return null;
+  if (slot5.kind === 'arrow') return picture(arrow_right, 'header-arrow');
+  const icon = slot5.kind === 'info' ? info_icon : pencil_icon;
+  const name = slot5.kind === 'info' ? 'Help' : 'Edit name';
+  return h(
+    'button',
+    { type: 'button', class: `header-icon ${slot5.kind}`, id: slot5.id, 'aria-label': name, 'data-role': slot5.kind },
+    picture(icon, 'header-icon-picture'),
+  );
+}
+
+export function header_bar(spec: HeaderSpec, with_back_arrow: boolean): HTMLElement {
+  return h(
+    'header',
+    { class: 'header-bar' },
+    h('div', { class: 'slot slot-1' }, with_back_arrow ? picture(arrow_left, 'header-arrow') : null),
+    h('div', { class: 'slot slot-2' }, spec.back ? label_button(spec.back, 'back') : null),
+    h('div', { class: 'slot slot-3' }, h('h1', { class: 'title', id: spec.title_id }, spec.title)),
+    h('div', { class: 'slot slot-4' }, spec.forward ? label_button(spec.forward, 'forward') : null),
+    h('div', { class: 'slot slot-5' }, slot5_content(spec.slot5)),
+  );
+}

@@ -1,0 +1,84 @@
+// The main menu: five buttons, each between two golf balls that roll apart before the move.
+
+import golf_ball from '../../assets/golf-ball.svg';
+import { by_id, h, set_text } from '../platform/dom';
+import { listen } from '../platform/gestures';
+import { animate_move, reset_move } from '../platform/screens';
+import { changepage, type ScreenId } from './changepage';
+import { round } from './round_state';
+import { screen_content } from './screen_inventory';
+
+interface MenuButton {
+  id: string;
+  label: string;
+  to: ScreenId;
+  mode?: 'Single' | 'Multi';
+}
+
+const BUTTONS: readonly MenuButton[] = [
+  { id: 'tosingle_menu', label: 'Single Player', to: 'single_menu', mode: 'Single' },
+  { id: 'tomulti_menu', label: 'Multi Player', to: 'multi_menu', mode: 'Multi' },
+  { id: 'toplayer_menu', label: 'Players', to: 'player_menu' },
+  { id: 'tocourse_edit_menu', label: 'Courses', to: 'course_edit_menu' },
+  { id: 'toreports_menu', label: 'Reports', to: 'reports_menu' },
+];
+
+export const BALL_TRAVEL_PX = 80;
+export const BALL_MOVE_MS = 350;
+export const BALL_RESET_MS = 800;
+
+const balls: HTMLElement[] = [];
+let rolling = false;
+
+function ball(side: 'left' | 'right'): HTMLImageElement {
+  const img = h('img', { src: golf_ball, class: `golf-ball ${side}`, alt: '', 'aria-hidden': 'true', draggable: 'false' });
+  balls.push(img);
+  return img;
+}
+
+export function resetgolfballs(): void {
+  for (const el of balls) reset_move(el);
+}
+
+function choose(button: MenuButton, left: HTMLElement, right: HTMLElement): void {
+  // A second tap while the balls roll would start a second move; the first one wins.
+  if (rolling) return;
+  if (button.mode) {
+    round.singleormulti = button.mode;
+    set_text(by_id('backto-single-or-multi'), button.mode);
+  }
+  rolling = true;
+  animate_move(left, -BALL_TRAVEL_PX, BALL_MOVE_MS, () => {});
+  animate_move(right, BALL_TRAVEL_PX, BALL_MOVE_MS, () => {
+    rolling = false;
+    changepage(button.to, false);
+    setTimeout(resetgolfballs, BALL_RESET_MS);
+  });
+}
+
+export function mount_main_menu(): void {
+  const content = screen_content('main');
+  const menu = h('div', { class: 'main-menu' });
+  for (const button of BUTTONS) {
+    const left = ball('left');
+    const right = ball('right');
+    const control = h('button', { type: 'button', class: 'menu-button', id: button.id }, button.label);
+    listen(control, { tap: () => choose(button, left, right) });
+    menu.appendChild(
+      h(
+        'div',
+        { class: 'menu-row' },
+        h('div', { class: 'ball-cell' }, left),
+        h('div', { class: 'button-cell' }, control),
+        h('div', { class: 'ball-cell' }, right),
+      ),
+    );
+  }
+  content.appendChild(menu);
+}
+
+/** Tests start each case with the balls at rest. */
+export function reset_main_menu_for_tests(): void {
+  rolling = false;
+  balls.length = 0;
+}

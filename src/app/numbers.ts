@@ -1,0 +1,26 @@
+// The two ways a text held in a control or a hole record is read as a number.
+
+const DECIMAL_START = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+const WHOLE_START = /^\s*([+-]?\d+)/;
+
+/** The decimal number that the text begins with ("4.5 yds" → 4.5); null when it begins with none. */
+export function read_decimal(text: string | null | undefined): number | null {
+  const match = DECIMAL_START.exec(text ?? '');
+  return match ? Number(match[1]) : null;
+}
+
+/** The integer that the text begins with ("4.5" → 4); null when it begins with none. */
+export function read_whole(text: string | null | undefined): number | null {
+  const match = WHOLE_START.exec(text ?? '');
+  return match ? Number.parseInt(match[1] ?? '', 10) : null;
+}
+
+/** Decimal reading where an empty or non-numeric text counts as 0. */
+export function read_decimal_or_zero(text: string | null | undefined): number {
+  return read_decimal(text) ?? 0;
+}
+
+/** Computed numbers are written in decimal, without a decimal point when whole. */
+export function number_text(value: number): string {
+  return String(value);
+}

@@ -1,0 +1,42 @@
+// Brings the device up: the database engine, the storage notices, then the app's ready callback.
+
+import { ignore_back_key } from './back_key';
+import { alert } from './dialogs';
+import { h } from './dom';
+import { boot_sql } from './sql';
+
+const ELSEWHERE = 'Parlark is already open in another tab. Close it there and this tab will carry on.';
+const NOT_KEPT =
+  'This browser does not let Parlark keep its data, so anything entered now will be lost when the app is closed.';
+
+function show_elsewhere_notice(): HTMLElement {
+  const notice = h(
+    'div',
+    { class: 'elsewhere-notice', id: 'elsewhere-notice', role: 'alert' },
+    h('p', {}, ELSEWHERE),
+  );
+  document.body.appendChild(notice);
+  return notice;
+}
+
+export interface BootOptions {
+  databases: string[];
+  engine?: 'worker' | 'memory';
+}
+
+/** Resolves once the named databases are open and their versions read; `on_ready` runs then. */
+export async function boot_platform(options: BootOptions, on_ready: () => void): Promise<void> {
+  ignore_back_key();
+  let notice: HTMLElement | null = null;
+  const { persistent } = await boot_sql({
+    databases: options.databases,
+    engine: options.engine,
+    on_locked: () => {
+      notice ??= show_elsewhere_notice();
+    },
+  });
+  (notice as HTMLElement | null)?.remove();
+  performance.mark('parlark:platform-ready');
+  if (!persistent) alert(NOT_KEPT, 'Storage');
+  on_ready();
+}

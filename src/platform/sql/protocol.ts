@@ -1,0 +1,68 @@
+// The messages between the page and the database worker. Both sides import this file; it holds only
+// types and plain data, so it compiles in the page and in the worker alike.
+//
+// The page numbers every request; the worker answers each with a reply carrying the same number. The
+// `open` request is the ready handshake: its reply says the databases are open and gives their versions.
+// A worker failure travels as `{ message, code }` and is raised again on the page.
+
+import type { Row, SqlError, SqlValue } from './types';
+
+export interface StatementInput {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+export interface StatementOutput {
+  rows: Row[];
+  insertId: number;
+  rowsAffected: number;
+}
+
+/**
+ * What a batch did: the results of the statements that ran, in order, and the failure that stopped it
+ * (the statement at index `results.length`). `transaction_lost` is set when the database itself rolled
+ * the transaction back on that failure, so it cannot carry on.
+ */
+export interface BatchOutcome {
+  results: StatementOutput[];
+  failure?: SqlError;
+  transaction_lost?: boolean;
+}
+
+/** The reply to `open`: whether the data outlives the page, and each database's stored version text. */
+export interface ReadyReply {
+  persistent: boolean;
+  versions: Record<string, string>;
+}
+
+export type Request =
+  | { kind: 'open'; names: string[] }
+  | { kind: 'exec'; name: string; begin: boolean; statements: StatementInput[] }
+  | { kind: 'commit'; name: string }
+  | { kind: 'rollback'; name: string }
+  | { kind: 'set-version'; name: string; begin: boolean; version: string };
+
+export type RequestKind = Request['kind'];
+
+/** What each request's reply carries. */
+export interface ReplyValues {
+  open: ReadyReply;
+  exec: BatchOutcome;
+  commit: null;
+  rollback: null;
+  'set-version': null;
+}
+
+export type RequestOf<K extends RequestKind> = Extract<Request, { kind: K }>;
+
+/** Page → worker. */
+export type RequestMessage = Request & { id: number };
+
+/** Worker → page: a numbered reply, or the unsolicited notice that another tab holds the database. */
+export type WorkerMessage =
+  | { kind: 'reply'; id: number; ok: true; value: ReplyValues[RequestKind] }
+  | { kind: 'reply'; id: number; ok: false; error: SqlError }
+  | { kind: 'locked' };
+
+/** The lock that keeps a second tab of the app off the database files. */
+export const DATABASE_LOCK = 'parlark-database';

@@ -1,0 +1,145 @@
+// The e2e harness: a phone-sized, touch-driven Chromium (Debian's, never a downloaded one) over
+// playwright-core, with the gestures Playwright has no call for (long press, swipe) sent through CDP.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
+import { chromium_path } from './chromium-path.mjs';
+import { CHROMIUM_ARGS, type PhoneKind, phone_context_options } from './phones.mjs';
+
+export type { PhoneKind };
+
+export interface Phone {
+  kind: PhoneKind;
+  context: BrowserContext;
+  /** The browser's first tab. */
+  page: Page;
+  /** The browser profile: pass it to a second launch_phone to restart the same phone. */
+  profile_dir: string;
+  /** Closes the browser; removes the profile only when launch_phone made it. */
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  kind: PhoneKind;
+  /** Reuse a profile (to test what survives a browser restart); a fresh temporary one by default. */
+  profile_dir?: string;
+}
+
+export async function launch_phone(options: LaunchOptions): Promise<Phone> {
+  const made_dir = options.profile_dir === undefined;
+  const profile_dir = options.profile_dir ?? (await mkdtemp(join(tmpdir(), 'parlark-phone-')));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile_dir, {
+      executablePath: chromium_path(),
+      headless: true,
+      args: [...CHROMIUM_ARGS],
+      ...phone_context_options(options.kind),
+    });
+  } catch (error) {
+    if (made_dir) await rm(profile_dir, { recursive: true, force: true });
+    throw error;
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    kind: options.kind,
+    context,
+    page,
+    profile_dir,
+    async close() {
+      await context.close();
+      if (made_dir) await rm(profile_dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the app and waits until start-up has finished (the boot sets data-ready="true" on <html>). */
+export async function open_app(phone: Phone, base_url: string): Promise<Page> {
+  const { page } = phone;
+  await page.goto(base_url);
+  await wait_until_ready(page);
+  return page;
+}
+
+/** Waits for the app's data-ready="true" on <html>, after a goto or a reload. */
+export async function wait_until_ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+}
+
+/**
+ * Records uncaught page errors and console errors from now on, into the returned list,
+ * so a test can end with expect(errors).toEqual([]).
+ */
+export function collect_page_errors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** A tap: Playwright's own locator.tap() sends real touch and pointer events. */
+export function tap(locator: Locator): Promise<void> {
+  return locator.tap();
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+async function centre_of(locator: Locator): Promise<{ x: number; y: number }> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`Not visible, cannot touch: ${locator}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+async function touch(session: CDPSession, type: TouchType, point?: { x: number; y: number }): Promise<void> {
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
+  });
+}
+
+/** Holds one finger still on the element's centre for `ms` milliseconds, then lifts it. */
+export async function long_press(page: Page, locator: Locator, ms = 1000): Promise<void> {
+  const session = await cdp(page);
+  const at = await centre_of(locator);
+  await touch(session, 'touchStart', at);
+  await pause(ms);
+  await touch(session, 'touchEnd');
+}
+
+const SWIPE_DISTANCE = 120;
+const SWIPE_STEPS = 5;
+const SWIPE_MS = 100;
+
+/** A fast sideways flick across the element's centre: ~120 px in ~100 ms, in a few moves. */
+export async function swipe(page: Page, locator: Locator, direction: 'left' | 'right'): Promise<void> {
+  const session = await cdp(page);
+  const centre = await centre_of(locator);
+  const width = page.viewportSize()?.width ?? Number.POSITIVE_INFINITY;
+  const sign = direction === 'left' ? -1 : 1;
+  const clamp = (x: number) => Math.min(Math.max(x, 1), width - 1);
+  const start_x = clamp(centre.x - (sign * SWIPE_DISTANCE) / 2);
+  const end_x = clamp(centre.x + (sign * SWIPE_DISTANCE) / 2);
+  await touch(session, 'touchStart', { x: start_x, y: centre.y });
+  for (let step = 1; step <= SWIPE_STEPS; step++) {
+    await pause(SWIPE_MS / SWIPE_STEPS);
+    await touch(session, 'touchMove', { x: start_x + ((end_x - start_x) * step) / SWIPE_STEPS, y: centre.y });
+  }
+  await touch(session, 'touchEnd');
+}
