@@ -30,7 +30,9 @@ function fill(count: number): Promise<number> {
   return timed((done, fail) =>
     db.transaction(
       (tx) => {
-        tx.executeSql('CREATE TABLE IF NOT EXISTS _bench_rows (id INTEGER PRIMARY KEY, name TEXT, holes INTEGER)');
+        tx.executeSql(
+          'CREATE TABLE IF NOT EXISTS _bench_rows (id INTEGER PRIMARY KEY, name TEXT, holes INTEGER)',
+        );
         tx.executeSql('DELETE FROM _bench_rows');
         tx.executeSql(
           `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
@@ -63,11 +65,7 @@ export function install_bench_hooks(): void {
     read_rows: async (count) => {
       await fill(count);
       return timed((done, fail) =>
-        db.transaction(
-          (tx) => tx.executeSql('SELECT * FROM _bench_rows LIMIT ?', [count]),
-          fail,
-          done,
-        ),
+        db.transaction((tx) => tx.executeSql('SELECT * FROM _bench_rows LIMIT ?', [count]), fail, done),
       );
     },
   };

@@ -7,6 +7,10 @@ import { mount_main_menu } from './app/main_menu';
 import { mount_round_menus } from './app/round_menus';
 import { mount_screens } from './app/screen_inventory';
 import { set_startup_loaders } from './app/startup';
+import { load_courses } from './courses/course_lists';
+import { mount_courses } from './courses/mount_courses';
+import { mount_player_stats } from './players/player_stats';
+import { load_players, mount_roster } from './players/roster';
 
 export function mount_app(root: HTMLElement): void {
   mount_screens(root);
@@ -14,5 +18,8 @@ export function mount_app(root: HTMLElement): void {
   mount_round_menus();
   mount_fixed_moves();
   mount_help_popups(root);
-  set_startup_loaders({});
+  mount_roster();
+  mount_player_stats();
+  mount_courses();
+  set_startup_loaders({ load_players, load_courses });
 }

@@ -24,15 +24,30 @@ const BACK_MOVES: readonly (readonly [from: ScreenId, to: ScreenId])[] = [
 
 function mount_player_select_links(): void {
   const content = screen_content('player_select_menu');
-  const to_roster = h('button', { type: 'button', class: 'menu-button', id: 'emergency-player' }, 'Go to Player List');
+  const to_roster = h(
+    'button',
+    { type: 'button', class: 'menu-button', id: 'emergency-player' },
+    'Go to Player List',
+  );
   listen(to_roster, { tap: () => changepage('player_menu', true) });
   content.append(h('div', { class: 'player-select-wrapper', id: 'player-select-wrapper' }), to_roster);
-  listen(header_control('player_select_menu', 'forward'), { tap: () => changepage('multi_player_game', false) });
+  listen(header_control('player_select_menu', 'forward'), {
+    tap: () => changepage('multi_player_game', false),
+  });
 }
 
 function mount_back_to_player_select(): void {
-  const back = h('button', { type: 'button', class: 'menu-button', id: 'backto-player-select' }, 'Back to Player Select');
-  const section = h('div', { class: 'backto-player-select', id: 'backto-player-select-section', hidden: true }, back, h('hr'));
+  const back = h(
+    'button',
+    { type: 'button', class: 'menu-button', id: 'backto-player-select' },
+    'Back to Player Select',
+  );
+  const section = h(
+    'div',
+    { class: 'backto-player-select', id: 'backto-player-select-section', hidden: true },
+    back,
+    h('hr'),
+  );
   listen(back, { tap: () => changepage('player_select_menu', false) });
   screen_content('player_menu').prepend(section);
   on_before_show('player_menu', (from) => {
@@ -44,7 +59,8 @@ function mount_back_to_player_select(): void {
 }
 
 export function mount_fixed_moves(): void {
-  for (const [from, to] of BACK_MOVES) listen(header_control(from, 'back'), { tap: () => changepage(to, true) });
+  for (const [from, to] of BACK_MOVES)
+    listen(header_control(from, 'back'), { tap: () => changepage(to, true) });
   listen(by_id('backto-single-or-multi'), {
     tap: () => changepage(round.singleormulti === 'Single' ? 'single_menu' : 'multi_menu', true),
   });

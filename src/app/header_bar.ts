@@ -27,7 +27,11 @@ function picture(src: string, class_name: string): HTMLImageElement {
 }
 
 function label_button(label: HeaderLabel, role: 'back' | 'forward'): HTMLButtonElement {
-  return h('button', { type: 'button', class: `header-label ${role}`, id: label.id, 'data-role': role }, label.label);
+  return h(
+    'button',
+    { type: 'button', class: `header-label ${role}`, id: label.id, 'data-role': role },
+    label.label,
+  );
 }
 
 function slot5_content(slot5: Slot5 | undefined): Node | null {
@@ -37,7 +41,13 @@ function slot5_content(slot5: Slot5 | undefined): Node | null {
   const name = slot5.kind === 'info' ? 'Help' : 'Edit name';
   return h(
     'button',
-    { type: 'button', class: `header-icon ${slot5.kind}`, id: slot5.id, 'aria-label': name, 'data-role': slot5.kind },
+    {
+      type: 'button',
+      class: `header-icon ${slot5.kind}`,
+      id: slot5.id,
+      'aria-label': name,
+      'data-role': slot5.kind,
+    },
     picture(icon, 'header-icon-picture'),
   );
 }

@@ -46,14 +46,25 @@ describe('pre_upload_reset', () => {
   it('keeps par and yards of the first N holes and empties everything else', () => {
     const sheet = Array.from({ length: 9 }, (_, i) =>
       make_hole_record(
-        { par: '4', yards: String(300 + i), score: '5', drives: '1', irons: '1', wedges: '1', putts: '2', strokes: '0' },
+        {
+          par: '4',
+          yards: String(300 + i),
+          score: '5',
+          drives: '1',
+          irons: '1',
+          wedges: '1',
+          putts: '2',
+          strokes: '0',
+        },
         { player_1: '4', player_2: '5', player_3: '', player_4: '6' },
       ),
     );
     pre_upload_reset(9, sheet);
     const stored = JSON.parse(serialise_sheet(sheet)) as Record<string, unknown>[];
     expect(stored[8]).toEqual({ ...make_hole_record({ par: '4', yards: '308' }) });
-    expect(sheet.every((r) => r.score === '' && r.multi_player[0].player_4 === '' && r.par === '4')).toBe(true);
+    expect(sheet.every((r) => r.score === '' && r.multi_player[0].player_4 === '' && r.par === '4')).toBe(
+      true,
+    );
   });
 
   it('leaves records past N untouched', () => {
@@ -78,7 +89,9 @@ describe('serialised form', () => {
     const text = '[ { "yards": "350", "par": "4", "multi_player": [ { "player_4": "2" } ] } ]';
     const { ok, sheet } = read_stored_sheet(text, 1);
     expect(ok).toBe(true);
-    expect(serialise_sheet(sheet)).toBe(serialise_sheet([make_hole_record({ par: '4', yards: '350' }, { player_4: '2' })]));
+    expect(serialise_sheet(sheet)).toBe(
+      serialise_sheet([make_hole_record({ par: '4', yards: '350' }, { player_4: '2' })]),
+    );
   });
 });
 

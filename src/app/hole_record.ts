@@ -31,7 +31,10 @@ type TextKey = 'par' | 'yards' | (typeof SHOT_KEYS)[number];
 const TEXT_KEYS: readonly TextKey[] = ['par', 'yards', ...SHOT_KEYS];
 
 /** A record built field by field so its keys always come in the stored order. */
-export function make_hole_record(fields: Partial<Omit<HoleRecord, 'multi_player'>> = {}, players: Partial<MultiPlayerScores> = {}): HoleRecord {
+export function make_hole_record(
+  fields: Partial<Omit<HoleRecord, 'multi_player'>> = {},
+  players: Partial<MultiPlayerScores> = {},
+): HoleRecord {
   return {
     par: fields.par ?? '',
     yards: fields.yards ?? '',

@@ -31,7 +31,13 @@ const balls: HTMLElement[] = [];
 let rolling = false;
 
 function ball(side: 'left' | 'right'): HTMLImageElement {
-  const img = h('img', { src: golf_ball, class: `golf-ball ${side}`, alt: '', 'aria-hidden': 'true', draggable: 'false' });
+  const img = h('img', {
+    src: golf_ball,
+    class: `golf-ball ${side}`,
+    alt: '',
+    'aria-hidden': 'true',
+    draggable: 'false',
+  });
   balls.push(img);
   return img;
 }

@@ -13,13 +13,27 @@ interface RoundMenu {
 }
 
 const MENUS: readonly RoundMenu[] = [
-  { screen: 'single_menu', new_course_id: 'new-single-course', form: 'single-course-info', recent_id: 'recent-single' },
-  { screen: 'multi_menu', new_course_id: 'new-multi-course', form: 'multi-course-info', recent_id: 'recent-multi' },
+  {
+    screen: 'single_menu',
+    new_course_id: 'new-single-course',
+    form: 'single-course-info',
+    recent_id: 'recent-single',
+  },
+  {
+    screen: 'multi_menu',
+    new_course_id: 'new-multi-course',
+    form: 'multi-course-info',
+    recent_id: 'recent-multi',
+  },
 ];
 
 export function mount_round_menus(): void {
   for (const menu of MENUS) {
-    const new_course = h('button', { type: 'button', class: 'menu-button', id: menu.new_course_id }, 'New Course');
+    const new_course = h(
+      'button',
+      { type: 'button', class: 'menu-button', id: menu.new_course_id },
+      'New Course',
+    );
     const choose_course = h(
       'button',
       { type: 'button', class: 'menu-button', id: `${menu.screen}-choose-course` },

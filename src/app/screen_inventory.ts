@@ -17,17 +17,30 @@ export interface ScreenSpec {
 export const SCREENS: readonly ScreenSpec[] = [
   { id: 'main', header: { title: 'Parlark' }, content: 'standard' },
   { id: 'single_menu', header: { title: 'Single Menu', back: { label: 'Main' } }, content: 'standard' },
-  { id: 'single-course-info', header: { title: 'New Course', back: { label: 'Single' } }, content: 'standard' },
+  {
+    id: 'single-course-info',
+    header: { title: 'New Course', back: { label: 'Single' } },
+    content: 'standard',
+  },
   { id: 'multi_menu', header: { title: 'Multi Menu', back: { label: 'Main' } }, content: 'standard' },
   {
     id: 'player_select_menu',
-    header: { title: 'Player Select', back: { label: 'Multi' }, forward: { label: 'Next' }, slot5: { kind: 'arrow' } },
+    header: {
+      title: 'Player Select',
+      back: { label: 'Multi' },
+      forward: { label: 'Next' },
+      slot5: { kind: 'arrow' },
+    },
     content: 'standard',
   },
   { id: 'multi-course-info', header: { title: 'New Course', back: { label: 'Multi' } }, content: 'standard' },
   {
     id: 'player_menu',
-    header: { title: 'Player Menu', back: { label: 'Main' }, slot5: { kind: 'info', id: 'open_playerpopup' } },
+    header: {
+      title: 'Player Menu',
+      back: { label: 'Main' },
+      slot5: { kind: 'info', id: 'open_playerpopup' },
+    },
     content: 'list',
   },
   {
@@ -42,7 +55,11 @@ export const SCREENS: readonly ScreenSpec[] = [
   },
   {
     id: 'course_edit_menu',
-    header: { title: 'Course Edit Menu', back: { label: 'Main' }, slot5: { kind: 'info', id: 'open_quickpopup' } },
+    header: {
+      title: 'Course Edit Menu',
+      back: { label: 'Main' },
+      slot5: { kind: 'info', id: 'open_quickpopup' },
+    },
     content: 'list',
   },
   {
@@ -54,7 +71,11 @@ export const SCREENS: readonly ScreenSpec[] = [
   { id: 'quick-course-info', header: { title: 'New Course', back: { label: 'Edit' } }, content: 'standard' },
   {
     id: 'reports_menu',
-    header: { title: 'Report Menu', back: { label: 'Main' }, slot5: { kind: 'info', id: 'open_reportpopup' } },
+    header: {
+      title: 'Report Menu',
+      back: { label: 'Main' },
+      slot5: { kind: 'info', id: 'open_reportpopup' },
+    },
     content: 'list',
   },
   {

@@ -1,6 +1,14 @@
 // Start-up: runs once when the platform is ready.
 
-import { CREATE_TABLES, db, errorHandler, nullHandler, open_holefolio, SCHEMA_VERSION, successCallBack } from './database';
+import {
+  CREATE_TABLES,
+  db,
+  errorHandler,
+  nullHandler,
+  open_holefolio,
+  SCHEMA_VERSION,
+  successCallBack,
+} from './database';
 import { read_decimal } from './numbers';
 import { apply_status_bar_allowance } from './status_bar';
 

@@ -20,7 +20,7 @@ export interface ResultSet {
 
 export type StatementCallback = (tx: Transaction, result: ResultSet) => void;
 /** Return `true` to carry on with the transaction; anything else rolls it back. */
-export type StatementErrorCallback = (tx: Transaction, error: SqlError) => boolean | undefined | void;
+export type StatementErrorCallback = (tx: Transaction, error: SqlError) => unknown;
 
 export interface Transaction {
   executeSql(
