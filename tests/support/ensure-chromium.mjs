@@ -5,10 +5,14 @@ import { find_chromium } from './chromium-path.mjs';
 
 if (!find_chromium()) {
   if (process.getuid?.() !== 0) {
-    console.error('Chromium is missing: run `sudo apt-get install -y chromium` (or set CHROMIUM_PATH to a Chromium).');
+    console.error(
+      'Chromium is missing: run `sudo apt-get install -y chromium` (or set CHROMIUM_PATH to a Chromium).',
+    );
     process.exit(1);
   }
-  const install = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], { stdio: 'inherit' });
+  const install = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
+    stdio: 'inherit',
+  });
   if (install.status !== 0 || !find_chromium()) {
     console.error('Chromium could not be installed: `apt-get install -y chromium` failed.');
     process.exit(1);

@@ -67,7 +67,11 @@ async function handle(root, req, res) {
   }
   const modified = info.mtime.toUTCString();
   // Revalidate every time: the service worker and index.html must never be served stale.
-  const headers = { 'Content-Type': content_type(file), 'Cache-Control': 'no-cache', 'Last-Modified': modified };
+  const headers = {
+    'Content-Type': content_type(file),
+    'Cache-Control': 'no-cache',
+    'Last-Modified': modified,
+  };
   const since = req.headers['if-modified-since'];
   if (since && Date.parse(since) >= Math.floor(info.mtimeMs / 1000) * 1000) {
     res.writeHead(304, headers).end();
@@ -101,15 +105,20 @@ export function start_static_server({ root, port = 0, host = '127.0.0.1' }) {
       server.off('error', fail);
       const address = server.address();
       const bound = typeof address === 'object' && address ? address.port : port;
-      const url_host = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      const url_host =
+        host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      let closing = null;
       done({
         url: `http://${url_host}:${bound}/`,
         port: bound,
-        close: () =>
-          new Promise((closed) => {
+        // Safe to call twice: a test may close early and again in its cleanup.
+        close: () => {
+          closing ??= new Promise((closed) => {
             server.close(() => closed());
             server.closeAllConnections();
-          }),
+          });
+          return closing;
+        },
       });
     });
   });

@@ -1,0 +1,136 @@
+// `npm run bench`: measures the built app in Debian's Chromium, on an Android-sized touch phone
+// with the CPU slowed 4×, a fresh browser profile for every run, and prints the medians.
+// Options: --runs N (default 7), --only TEXT (measures whose name contains TEXT), --dist DIR (default dist/).
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { chromium_path } from '../tests/support/chromium-path.mjs';
+import { CHROMIUM_ARGS, PHONES, phone_context_options } from '../tests/support/phones.mjs';
+import { start_static_server } from '../tests/support/static-server.mjs';
+import { measures, median_of } from './measures.mjs';
+
+const CPU_SLOWDOWN = 4;
+const KIND = 'android';
+
+const { values: options } = parseArgs({
+  options: { runs: { type: 'string', default: '7' }, only: { type: 'string' }, dist: { type: 'string' } },
+});
+const runs = Number.parseInt(options.runs, 10);
+if (!(runs > 0)) throw new Error(`--runs must be a positive number, not ${options.runs}`);
+
+const dist = resolve(options.dist ?? join(import.meta.dirname, '..', 'dist'));
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No built app in ${dist}: run \`npm run bench\` (it builds first) or \`npm run build\`.`);
+  process.exit(1);
+}
+
+const executablePath = chromium_path();
+
+async function open_phone(profile_dir, throttle) {
+  const context = await chromium.launchPersistentContext(profile_dir, {
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+    ...phone_context_options(KIND),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (throttle) {
+    // Set before navigating; Chromium keeps it across the page's navigations. Workers run unslowed.
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  return { context, page };
+}
+
+async function run_once(measure, base_url) {
+  const throttle = measure.throttle !== false;
+  const profile_dir = await mkdtemp(join(tmpdir(), 'parlark-bench-'));
+  let phone = await open_phone(profile_dir, throttle);
+  try {
+    return await measure.run({
+      page: phone.page,
+      context: phone.context,
+      base_url,
+      async restart() {
+        await phone.context.close();
+        phone = await open_phone(profile_dir, throttle);
+        return phone.page;
+      },
+    });
+  } finally {
+    await phone.context.close();
+    await rm(profile_dir, { recursive: true, force: true });
+  }
+}
+
+function format(value) {
+  if (value === null) return 'n/a';
+  return value >= 100 ? value.toFixed(0) : value.toFixed(1);
+}
+
+const server = await start_static_server({ root: dist });
+const rows = new Map();
+const failures = [];
+const chosen = measures.filter((measure) => !options.only || measure.name.includes(options.only));
+
+function row(name, unit) {
+  if (!rows.has(name)) rows.set(name, { unit, samples: [] });
+  return rows.get(name);
+}
+
+try {
+  for (const measure of chosen) {
+    const count = measure.runs ?? runs;
+    let failed = 0;
+    let last_error = '';
+    process.stderr.write(`${measure.name} `);
+    for (let i = 0; i < count; i++) {
+      try {
+        const result = await run_once(measure, server.url);
+        if (result !== null && typeof result === 'object') {
+          for (const [key, value] of Object.entries(result)) {
+            const target = row(`${measure.name}: ${key}`, measure.unit);
+            if (typeof value === 'number') target.samples.push(value);
+          }
+        } else {
+          const target = row(measure.name, measure.unit);
+          if (typeof result === 'number') target.samples.push(result);
+        }
+        process.stderr.write('.');
+      } catch (error) {
+        failed++;
+        last_error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        process.stderr.write('x');
+      }
+    }
+    process.stderr.write('\n');
+    if (!rows.has(measure.name) && ![...rows.keys()].some((name) => name.startsWith(`${measure.name}: `))) {
+      row(measure.name, measure.unit);
+    }
+    if (failed) failures.push(`${measure.name}: ${failed} of ${count} runs failed: ${last_error}`);
+  }
+} finally {
+  await server.close();
+}
+
+const { width, height } = PHONES[KIND].viewport;
+const table = [['measure', 'median', 'unit', 'runs']];
+for (const [name, { unit, samples }] of rows) {
+  table.push([name, format(samples.length ? median_of(samples) : null), unit, String(samples.length)]);
+}
+const widths = table[0].map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
+const line = (cells) =>
+  `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
+
+console.log(
+  `\nParlark bench: ${KIND} phone ${width}×${height}, CPU ${CPU_SLOWDOWN}× slower, up to ${runs} runs each\n`,
+);
+console.log(line(table[0]));
+console.log(
+  `|${widths.map((w, column) => (column === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`,
+);
+for (const cells of table.slice(1)) console.log(line(cells));
+for (const failure of failures) console.log(`\n${failure}`);

@@ -1,0 +1,206 @@
+// Tap, touch-down, long press and swipe, read from Pointer Events, so touch, pen and mouse all work.
+//
+// Lists listen once (delegation): every handler gets the element the pointer went down on, and finds its
+// row with closest('[data-id]'). A handled gesture is consumed: the click the browser sends after it is
+// swallowed, so it cannot land on whatever control shows under the finger once the handler has run.
+// Time limits run on plain timers, so fake timers drive them in tests.
+
+export type SwipeDirection = 'left' | 'right';
+
+export interface GestureHandlers {
+  tap?: (target: Element) => void;
+  touch_down?: (target: Element) => void;
+  long_press?: (target: Element) => void;
+  swipe?: (direction: SwipeDirection, target: Element) => void;
+}
+
+/** How long a still press lasts before it is a long press. */
+export const press_ms = 750;
+/** Movement a tap or a long press tolerates. */
+export const tap_slop_px = 10;
+/** A swipe: at least this far sideways… */
+export const swipe_min_px = 30;
+/** …released within this time… */
+export const swipe_max_ms = 500;
+/** …and this many times further sideways than up or down. */
+export const swipe_ratio = 2;
+/** How long after a handled gesture its click may still arrive to be swallowed. */
+export const click_guard_ms = 400;
+
+interface Press {
+  pointer_id: number;
+  target: Element;
+  x: number;
+  y: number;
+  /** went further than the slop: neither a tap nor a long press any more */
+  moved: boolean;
+  /** held longer than a swipe may take */
+  slow: boolean;
+  long_pressed: boolean;
+  timers: ReturnType<typeof setTimeout>[];
+  stop: () => void;
+}
+
+/** Pointer events an inner listener has already taken, so nested listeners don't act twice. */
+const claimed = new WeakSet<Event>();
+
+export function listen(el: HTMLElement, handlers: GestureHandlers): void {
+  install_click_guard();
+  // pan-y: the page still scrolls up and down, but a sideways move stays ours; both forbid double-tap zoom.
+  el.style.touchAction = handlers.swipe ? 'pan-y' : 'manipulation';
+  el.style.setProperty('-webkit-touch-callout', 'none');
+  el.addEventListener('contextmenu', (event) => event.preventDefault());
+
+  let press: Press | null = null;
+
+  const end = (): void => {
+    if (!press) return;
+    for (const timer of press.timers) clearTimeout(timer);
+    press.stop();
+    press = null;
+  };
+
+  const moved_far = (p: Press, event: PointerEvent): boolean =>
+    Math.hypot(event.clientX - p.x, event.clientY - p.y) > tap_slop_px;
+
+  const on_move = (event: PointerEvent): void => {
+    if (!press || event.pointerId !== press.pointer_id || press.moved) return;
+    if (moved_far(press, event)) press.moved = true;
+  };
+
+  const on_up = (event: PointerEvent): void => {
+    const p = press;
+    if (!p || event.pointerId !== p.pointer_id) return;
+    if (moved_far(p, event)) p.moved = true;
+    end();
+    if (p.long_pressed) {
+      arm_click_guard();
+      return;
+    }
+    const dx = event.clientX - p.x;
+    const dy = event.clientY - p.y;
+    if (
+      handlers.swipe &&
+      !p.slow &&
+      Math.abs(dx) >= swipe_min_px &&
+      Math.abs(dx) > swipe_ratio * Math.abs(dy)
+    ) {
+      arm_click_guard();
+      handlers.swipe(dx < 0 ? 'left' : 'right', p.target);
+      return;
+    }
+    if (handlers.tap && !p.moved) {
+      arm_click_guard(el);
+      handlers.tap(p.target);
+    }
+  };
+
+  const on_cancel = (event: PointerEvent): void => {
+    if (press && event.pointerId === press.pointer_id) end();
+  };
+
+  el.addEventListener('pointerdown', (event) => {
+    if (claimed.has(event)) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    claimed.add(event);
+    // A second finger makes it no gesture of ours (a pinch, a two-finger scroll).
+    if (press) {
+      end();
+      return;
+    }
+    const target = event.target instanceof Element ? event.target : el;
+    // Moves and the release are followed on the document, so a pointer that leaves the element still ends.
+    document.addEventListener('pointermove', on_move, true);
+    document.addEventListener('pointerup', on_up, true);
+    document.addEventListener('pointercancel', on_cancel, true);
+    const p: Press = {
+      pointer_id: event.pointerId,
+      target,
+      x: event.clientX,
+      y: event.clientY,
+      moved: false,
+      slow: false,
+      long_pressed: false,
+      timers: [],
+      stop: () => {
+        document.removeEventListener('pointermove', on_move, true);
+        document.removeEventListener('pointerup', on_up, true);
+        document.removeEventListener('pointercancel', on_cancel, true);
+      },
+    };
+    press = p;
+    p.timers.push(
+      setTimeout(() => {
+        p.slow = true;
+      }, swipe_max_ms),
+    );
+    const on_long_press = handlers.long_press;
+    if (on_long_press) {
+      p.timers.push(
+        setTimeout(() => {
+          if (p.moved || press !== p) return;
+          p.long_pressed = true;
+          on_long_press(p.target);
+        }, press_ms),
+      );
+    }
+    handlers.touch_down?.(target);
+  });
+
+  // Enter, Space and screen readers activate with a click that no pointer made (detail 0): that is a tap.
+  el.addEventListener('click', (event) => {
+    if (event.detail !== 0 || !handlers.tap || claimed.has(event)) return;
+    claimed.add(event);
+    // Some assistive paths send both the pointer events and a detail-0 click: one tap, not two.
+    if (guard_armed && guard_owner === el) {
+      disarm_click_guard();
+      return;
+    }
+    handlers.tap(event.target instanceof Element ? event.target : el);
+  });
+}
+
+// ---- The click guard ---------------------------------------------------------------------------------
+// After a handled gesture the next pointer-made click is swallowed in the capture phase, before any
+// control sees it. A new pointerdown disarms the guard, so the next touch's click (on an input, a select,
+// a button) goes through untouched.
+
+let guard_armed = false;
+/** the element whose tap armed the guard */
+let guard_owner: Element | null = null;
+let guard_timer: ReturnType<typeof setTimeout> | undefined;
+let guard_installed = false;
+
+function install_click_guard(): void {
+  if (guard_installed) return;
+  guard_installed = true;
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!guard_armed || event.detail === 0) return;
+      disarm_click_guard();
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+  window.addEventListener('pointerdown', disarm_click_guard, true);
+}
+
+function arm_click_guard(owner: Element | null = null): void {
+  clearTimeout(guard_timer);
+  guard_armed = true;
+  guard_owner = owner;
+  guard_timer = setTimeout(disarm_click_guard, click_guard_ms);
+}
+
+function disarm_click_guard(): void {
+  clearTimeout(guard_timer);
+  guard_armed = false;
+  guard_owner = null;
+}
+
+/** Forgets a guard left armed by the previous test (its timer died with that test's fake clock). */
+export function reset_gestures_for_tests(): void {
+  disarm_click_guard();
+}
