@@ -14,6 +14,8 @@ export default defineConfig({
       includeAssets: ['assets/*.svg'],
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,wasm,woff2,webmanifest}'],
+        // The worker only uses the sahpool VFS; the async proxy serves the other OPFS VFS.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       manifest: {

@@ -1,0 +1,135 @@
+// The database worker: owns the SQLite engine and the stored database files for the page.
+//
+// `open` first takes the app's Web Lock, because the opfs-sahpool files can be held by one tab only;
+// when another tab has it, the page is told (`locked`) and the worker waits its turn. The lock is held
+// for the worker's life. Where OPFS is missing the databases live in memory and the page is told that
+// nothing will be kept. After `open`, requests are served one at a time, in the order they arrive.
+
+import sqlite3InitModule, {
+  type SAHPoolUtil,
+  type Database as Sqlite3Database,
+} from '@sqlite.org/sqlite-wasm';
+import { create_executor, type Executor, quiet_engine_warnings, to_sql_error } from '../executor';
+import {
+  DATABASE_LOCK,
+  type ReadyReply,
+  type ReplyValues,
+  type RequestKind,
+  type RequestMessage,
+  type WorkerMessage,
+} from '../protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const POOL_NAME = 'parlark';
+const executors = new Map<string, Executor>();
+let opening: Promise<ReadyReply> | undefined;
+
+function post(message: WorkerMessage): void {
+  self.postMessage(message);
+}
+
+/** Resolves once this worker holds the database lock, which it then keeps until it ends. */
+function hold_database_lock(): Promise<void> {
+  const locks = navigator.locks as LockManager | undefined;
+  // Without Web Locks (insecure origins) there is no OPFS either, so nothing shared needs guarding.
+  if (!locks) return Promise.resolve();
+  const forever = new Promise<never>(() => {});
+  return new Promise((granted, refused) => {
+    locks
+      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) {
+          granted();
+          return forever;
+        }
+        post({ kind: 'locked' });
+        locks
+          .request(DATABASE_LOCK, () => {
+            granted();
+            return forever;
+          })
+          .catch(refused);
+        return undefined;
+      })
+      .catch(refused);
+  });
+}
+
+async function install_pool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>, count: number) {
+  try {
+    const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
+    // Each database needs a slot for its file and one for its journal, plus room for temp files.
+    await pool.reserveMinimumCapacity(count * 2 + 2);
+    return pool;
+  } catch {
+    return undefined;
+  }
+}
+
+async function open_databases(names: readonly string[]): Promise<ReadyReply> {
+  await hold_database_lock();
+  quiet_engine_warnings();
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await install_pool(sqlite3, names.length);
+  const versions: Record<string, string> = {};
+  for (const name of names) {
+    let db: Sqlite3Database;
+    if (pool) {
+      db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
+      // sahpool has no shared memory, so no WAL: a rollback journal, truncated rather than deleted so
+      // its pool slot stays put. FULL syncs the file before COMMIT returns, so a commit is durable by
+      // the time its reply is posted.
+      db.exec('PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;');
+    } else {
+      db = new sqlite3.oo1.DB(':memory:');
+    }
+    const executor = create_executor(sqlite3.capi, db);
+    executors.set(name, executor);
+    versions[name] = executor.read_version();
+  }
+  return { persistent: pool !== undefined, versions };
+}
+
+function executor_of(name: string): Executor {
+  const executor = executors.get(name);
+  if (!executor) throw new Error(`database "${name}" is not open`);
+  return executor;
+}
+
+// Everything but `open` is synchronous, so replies leave in the order the requests came.
+function answer(request: RequestMessage): ReplyValues[RequestKind] | Promise<ReadyReply> {
+  switch (request.kind) {
+    case 'open':
+      opening ??= open_databases(request.names);
+      return opening;
+    case 'exec':
+      return executor_of(request.name).run_batch(request.statements, request.begin);
+    case 'commit':
+      executor_of(request.name).commit();
+      return null;
+    case 'rollback':
+      executor_of(request.name).rollback();
+      return null;
+    case 'set-version':
+      executor_of(request.name).write_version(request.version, request.begin);
+      return null;
+  }
+}
+
+self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
+  const request = event.data;
+  const { id } = request;
+  try {
+    const value = answer(request);
+    if (value instanceof Promise) {
+      value.then(
+        (ready) => post({ kind: 'reply', id, ok: true, value: ready }),
+        (e: unknown) => post({ kind: 'reply', id, ok: false, error: to_sql_error(e) }),
+      );
+    } else {
+      post({ kind: 'reply', id, ok: true, value });
+    }
+  } catch (e) {
+    post({ kind: 'reply', id, ok: false, error: to_sql_error(e) });
+  }
+});

@@ -1,0 +1,81 @@
+// The page's side of the database worker: numbered requests, a table of pending replies, and worker
+// failures raised again as DatabaseError with their `{ message, code }`.
+
+import type {
+  ReadyReply,
+  ReplyValues,
+  RequestKind,
+  RequestMessage,
+  RequestOf,
+  WorkerMessage,
+} from './protocol';
+import { DatabaseError, HANDLER_FAILURE_CODE, type SqlEngine } from './runner';
+
+interface Pending {
+  resolve(value: ReplyValues[RequestKind]): void;
+  reject(error: DatabaseError): void;
+}
+
+export interface WorkerEngine {
+  engine: SqlEngine;
+  ready: ReadyReply;
+}
+
+/** Starts the worker, opens the named databases and waits for the ready reply. */
+export async function start_worker_engine(
+  names: readonly string[],
+  on_locked: (() => void) | undefined,
+): Promise<WorkerEngine> {
+  const worker = new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, Pending>();
+  let next_id = 1;
+  let broken: DatabaseError | undefined;
+
+  const break_down = (message: string): void => {
+    broken = new DatabaseError(message, HANDLER_FAILURE_CODE);
+    for (const { reject } of pending.values()) reject(broken);
+    pending.clear();
+  };
+
+  worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
+    const message = event.data;
+    if (message.kind === 'locked') {
+      on_locked?.();
+      return;
+    }
+    const waiting = pending.get(message.id);
+    if (!waiting) return;
+    pending.delete(message.id);
+    if (message.ok) waiting.resolve(message.value);
+    else waiting.reject(new DatabaseError(message.error.message, message.error.code));
+  });
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    break_down(`the database worker failed: ${event.message || 'it could not start'}`);
+  });
+  worker.addEventListener('messageerror', () => break_down('the database worker sent an unreadable reply'));
+
+  function call<K extends RequestKind>(request: RequestOf<K>): Promise<ReplyValues[K]> {
+    if (broken) return Promise.reject(broken);
+    const id = next_id++;
+    return new Promise<ReplyValues[K]>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      worker.postMessage({ ...request, id } satisfies RequestMessage);
+    });
+  }
+
+  const ready = await call({ kind: 'open', names: [...names] });
+  const engine: SqlEngine = {
+    exec: (name, statements, begin) => call({ kind: 'exec', name, begin, statements: [...statements] }),
+    commit: async (name) => {
+      await call({ kind: 'commit', name });
+    },
+    rollback: async (name) => {
+      await call({ kind: 'rollback', name });
+    },
+    set_version: async (name, version, begin) => {
+      await call({ kind: 'set-version', name, version, begin });
+    },
+  };
+  return { engine, ready };
+}
