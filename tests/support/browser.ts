@@ -24,6 +24,8 @@ export interface LaunchOptions {
   kind: PhoneKind;
   /** Reuse a profile (to test what survives a browser restart); a fresh temporary one by default. */
   profile_dir?: string;
+  /** More Chromium flags, e.g. a host mapping. */
+  extra_args?: readonly string[];
 }
 
 export async function launch_phone(options: LaunchOptions): Promise<Phone> {
@@ -34,7 +36,7 @@ export async function launch_phone(options: LaunchOptions): Promise<Phone> {
     context = await chromium.launchPersistentContext(profile_dir, {
       executablePath: chromium_path(),
       headless: true,
-      args: [...CHROMIUM_ARGS],
+      args: [...CHROMIUM_ARGS, ...(options.extra_args ?? [])],
       ...phone_context_options(options.kind),
     });
   } catch (error) {
@@ -126,6 +128,8 @@ export async function long_press(page: Page, locator: Locator, ms = 1000): Promi
 const SWIPE_DISTANCE = 120;
 const SWIPE_STEPS = 5;
 const SWIPE_MS = 100;
+/** Longer than the 40 ms after which Chromium takes a finger to have stopped. */
+const SWIPE_REST_MS = 80;
 
 /** A fast sideways flick across the element's centre: ~120 px in ~100 ms, in a few moves. */
 export async function swipe(page: Page, locator: Locator, direction: 'left' | 'right'): Promise<void> {
@@ -141,5 +145,8 @@ export async function swipe(page: Page, locator: Locator, direction: 'left' | 'r
     await pause(SWIPE_MS / SWIPE_STEPS);
     await touch(session, 'touchMove', { x: start_x + ((end_x - start_x) * step) / SWIPE_STEPS, y: centre.y });
   }
+  // The finger rests before it lifts, so Chromium starts no fling: a tap soon after a fling only stops it
+  // and sends no click, which would swallow the tap on the dialog that a swipe opens.
+  await pause(SWIPE_REST_MS);
   await touch(session, 'touchEnd');
 }

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boot_app, type TestApp } from '../../tests/support/app';
+import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { tap } from '../../tests/support/touch';
+
+type Screens = typeof import('../platform/screens');
+type Stats = typeof import('./player_stats');
+
+let app: TestApp;
+let screens: Screens;
+
+const el = (id: string): HTMLElement => {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`#${id} missing`);
+  return found;
+};
+const item = (name: string): HTMLElement => {
+  const found = [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')].find(
+    (li) => li.textContent === name,
+  );
+  if (!found) throw new Error(`no item ${name}`);
+  return found;
+};
+const roster = () => [...el('player-list').querySelectorAll(':scope > li')].map((li) => li.textContent);
+const title = () => el('player-stats-title').textContent;
+
+const TALLIES = ['holes_in_one', 'eagles', 'eagles_double', 'birdies', 'pars', 'bogies'] as const;
+type Tallies = Partial<Record<(typeof TALLIES)[number] | 'courses_played', number>>;
+
+interface Seed {
+  name: string;
+  owner?: boolean;
+  tallies?: Tallies;
+}
+
+async function boot(...players: Seed[]): Promise<void> {
+  app = await boot_app({
+    before_start: async (seed) => {
+      for (const p of players) {
+        const t = p.tallies ?? {};
+        await seed.exec(
+          `INSERT INTO players (player_name, first_name, last_name, user, holes_in_one, eagles, eagles_double,
+             birdies, pars, bogies, courses_played) VALUES (?, 'first', 'last', ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [p.name, p.owner ? 'true' : 'false', ...TALLIES.map((c) => t[c] ?? 0), t.courses_played ?? 0],
+        );
+      }
+    },
+  });
+  screens = await app.load<Screens>('platform/screens');
+}
+
+async function open(name: string): Promise<void> {
+  tap(item(name));
+  await app.settle();
+}
+
+const IDS = ['ace', 'eagle', 'eagle_double', 'birdy', 'par', 'bogie'];
+const figures = () => IDS.map((id) => [el(id).textContent, el(`${id}_average`).textContent]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  dismiss_all();
+  vi.useRealTimers();
+});
+
+describe('the statistics table', () => {
+  it('has a header row and six labelled rows of two badges each', async () => {
+    await boot({ name: 'Me', owner: true });
+    const rows = [...el('player_stats').querySelectorAll('table tr')];
+    expect(rows.map((r) => [...r.children].map((c) => c.textContent))).toEqual([
+      ['', 'Total', 'Per Game'],
+      ['Hole in Ones:', '', ''],
+      ['Eagles:', '', ''],
+      ['Double Eagles:', '', ''],
+      ['Birdies:', '', ''],
+      ['Pars:', '', ''],
+      ['Bogies:', '', ''],
+    ]);
+    expect(rows.slice(1).map((r) => [...r.querySelectorAll('.stat-badge')].map((b) => b.id))).toEqual(
+      IDS.map((id) => [id, `${id}_average`]),
+    );
+  });
+
+  it.each<[string, Tallies, string[][]]>([
+    ['never played', {}, IDS.map(() => ['0', '0.0'])],
+    [
+      'four rounds',
+      { courses_played: 4, holes_in_one: 1, eagles: 5, eagles_double: 2, birdies: 3, pars: 40, bogies: 10 },
+      [
+        ['1', '0.3'],
+        ['5', '1.3'],
+        ['2', '0.5'],
+        ['3', '0.8'],
+        ['40', '10.0'],
+        ['10', '2.5'],
+      ],
+    ],
+    [
+      'three rounds',
+      { courses_played: 3, birdies: 2, pars: 1, bogies: 30 },
+      [
+        ['0', '0.0'],
+        ['0', '0.0'],
+        ['0', '0.0'],
+        ['2', '0.7'],
+        ['1', '0.3'],
+        ['30', '10.0'],
+      ],
+    ],
+    [
+      'twenty rounds',
+      { courses_played: 20, holes_in_one: 3, eagles: 7, eagles_double: 9, birdies: 1, pars: 213, bogies: 0 },
+      [
+        ['3', '0.1'],
+        ['7', '0.3'],
+        ['9', '0.5'],
+        ['1', '0.1'],
+        ['213', '10.7'],
+        ['0', '0.0'],
+      ],
+    ],
+    ['tallies but no rounds', { bogies: 4 }, [...IDS.slice(0, 5).map(() => ['0', '0.0']), ['4', '4.0']]],
+  ])('%s', async (_name, tallies, expected) => {
+    await boot({ name: 'Me', owner: true }, { name: 'Pat', tallies });
+    await open('Pat');
+    expect(figures()).toEqual(expected);
+  });
+
+  it('keeps the last figures and id when the player asked for has gone', async () => {
+    await boot({ name: 'Me', owner: true, tallies: { courses_played: 2, pars: 3 } }, { name: 'Pat' });
+    await open('Me');
+    const stats = await app.load<Stats>('players/player_stats');
+    await app.exec('DELETE FROM players WHERE player_id = 2');
+    stats.load_player_stats(2);
+    await app.settle();
+    expect(el('par').textContent).toBe('3');
+    expect(el('par_average').textContent).toBe('1.5');
+    expect(el('edit-player').dataset.playerId).toBe('1');
+  });
+});
+
+describe('renaming', () => {
+  it('does nothing before any player was opened', async () => {
+    await boot({ name: 'Me', owner: true });
+    tap(el('edit-player'));
+    await app.settle();
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('asks with the display name filled in', async () => {
+    await boot({ name: 'Me', owner: true }, { name: 'Bob_de_Vries' });
+    await open('Bob de Vries');
+    tap(el('edit-player'));
+    await app.settle();
+    expect(top_dialog()).toEqual({
+      title: 'Edit',
+      message: 'You can edit the player name below:',
+      buttons: ['Cancel', 'Done'],
+      input: 'Bob de Vries',
+    });
+  });
+
+  it.each([
+    ['Jack  Nick', 'Jack__Nick', 'Jack  Nick', 'Jack  Nick'],
+    [' Padded ', '_Padded_', ' Padded ', ' Padded '],
+    ['Abcdefghijklmnop', 'Abcdefghijklmnop', 'Abcdefghijklmnop', 'Abcdefghijklm...'],
+    ['', '', '', ''],
+    ['Me', 'Me', 'Me', 'Me'],
+  ])('to %j stores %j, lists %j and titles %j', async (entered, stored, listed, titled) => {
+    await boot({ name: 'Me', owner: true }, { name: 'Bob' });
+    await open('Bob');
+    tap(el('edit-player'));
+    await app.settle();
+    answer(2, entered);
+    await app.settle();
+    expect(await app.query('SELECT player_name FROM players')).toEqual([
+      { player_name: 'Me' },
+      { player_name: stored },
+    ]);
+    expect(roster()).toEqual(['Me', listed]);
+    expect(app.round.player_array[1]).toEqual({ text: listed, player_id: 2 });
+    expect(title()).toBe(titled);
+    // The owner exists: no reminder, the screen stays.
+    expect(open_dialogs()).toEqual([]);
+    expect(screens.current_screen()).toBe('player_stats');
+  });
+
+  it.each([
+    ['"Cancel"', 1],
+    ['closing the prompt', 0],
+  ])('%s leaves the name as it was', async (_name, button) => {
+    await boot({ name: 'Me', owner: true }, { name: 'Bob' });
+    await open('Bob');
+    tap(el('edit-player'));
+    await app.settle();
+    answer(button, 'Robert');
+    await app.settle();
+    expect(await app.query('SELECT player_name FROM players WHERE player_id = 2')).toEqual([
+      { player_name: 'Bob' },
+    ]);
+    expect(title()).toBe('Bob');
+    expect(roster()).toEqual(['Me', 'Bob']);
+  });
+
+  it('renames the player opened last, not the one before', async () => {
+    await boot({ name: 'Me', owner: true }, { name: 'Bob' }, { name: 'Cy' });
+    await open('Cy');
+    tap(el('player_stats').querySelector<HTMLElement>('[data-role="back"]')!);
+    await open('Bob');
+    tap(el('edit-player'));
+    await app.settle();
+    answer(2, 'Robert');
+    await app.settle();
+    expect(roster()).toEqual(['Me', 'Robert', 'Cy']);
+  });
+
+  it('shows no prompt for a player deleted meanwhile', async () => {
+    await boot({ name: 'Me', owner: true }, { name: 'Bob' });
+    await open('Bob');
+    await app.exec('DELETE FROM players WHERE player_id = 2');
+    tap(el('edit-player'));
+    await app.settle();
+    expect(open_dialogs()).toEqual([]);
+  });
+});

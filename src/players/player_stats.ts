@@ -1,0 +1,173 @@
+// The player statistics screen: one player's lifetime tallies, totals and per-round averages, and the
+// pencil that renames the player.
+
+import './players.css';
+import { db, errorHandler } from '../app/database';
+import { read_whole } from '../app/numbers';
+import { screen_content } from '../app/screen_inventory';
+import { prompt } from '../platform/dialogs';
+import { by_id, h, set_text } from '../platform/dom';
+import { listen } from '../platform/gestures';
+import type { Row, SqlValue } from '../platform/sql/types';
+import { average_text } from './averages';
+import { blanks_to_underscores, display_name, title_text } from './names';
+import { load_players } from './player_list';
+
+interface StatRow {
+  label: string;
+  total_id: string;
+  average_id: string;
+  column: string;
+}
+
+export const STAT_ROWS: readonly StatRow[] = [
+  { label: 'Hole in Ones:', total_id: 'ace', average_id: 'ace_average', column: 'holes_in_one' },
+  { label: 'Eagles:', total_id: 'eagle', average_id: 'eagle_average', column: 'eagles' },
+  {
+    label: 'Double Eagles:',
+    total_id: 'eagle_double',
+    average_id: 'eagle_double_average',
+    column: 'eagles_double',
+  },
+  { label: 'Birdies:', total_id: 'birdy', average_id: 'birdy_average', column: 'birdies' },
+  { label: 'Pars:', total_id: 'par', average_id: 'par_average', column: 'pars' },
+  { label: 'Bogies:', total_id: 'bogie', average_id: 'bogie_average', column: 'bogies' },
+];
+
+/** The edit control keeps the id of the player last loaded here. */
+const PLAYER_ID_ATTR = 'data-player-id';
+
+const badges = new Map<string, HTMLElement>();
+let edit_control: HTMLElement | null = null;
+let title: HTMLElement | null = null;
+
+function badge(id: string): HTMLElement {
+  const el = h('span', { class: 'stat-badge', id });
+  badges.set(id, el);
+  return el;
+}
+
+function show(id: string, text: string): void {
+  const el = badges.get(id);
+  if (el) set_text(el, text);
+}
+
+/** A stored count read as a whole number; an empty or unreadable one counts as 0. */
+function whole(value: SqlValue | undefined): number {
+  return read_whole(value === null || value === undefined ? '' : String(value)) ?? 0;
+}
+
+/** The screen's title: a name, cut to 13 units and "..." when longer than 15. */
+export function show_stats_title(name: string): void {
+  if (title) set_text(title, title_text(name));
+}
+
+function recorded_id(): number | null {
+  const text = edit_control?.getAttribute(PLAYER_ID_ATTR);
+  return text ? Number(text) : null;
+}
+
+function show_figures(row: Row): void {
+  const rounds = whole(row.courses_played);
+  for (const stat of STAT_ROWS) {
+    const total = whole(row[stat.column]);
+    show(stat.total_id, String(total));
+    show(stat.average_id, average_text(total, rounds));
+  }
+}
+
+export function load_player_stats(id: number): void {
+  db.transaction(
+    (tx) =>
+      tx.executeSql(
+        'SELECT * FROM players WHERE player_id = ?',
+        [id],
+        (_tx, result) => {
+          // A player deleted meanwhile: the screen keeps what it showed.
+          if (result.rows.length === 0) return;
+          show_figures(result.rows.item(0));
+          edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
+        },
+        errorHandler,
+      ),
+    errorHandler,
+  );
+}
+
+function rename(id: number, entered: string): void {
+  // Taken as entered, untrimmed and unchecked: an empty name or another player's name is stored too.
+  db.transaction(
+    (tx) =>
+      tx.executeSql(
+        'UPDATE players SET player_name = ? WHERE player_id = ?',
+        [blanks_to_underscores(entered), id],
+        undefined,
+        errorHandler,
+      ),
+    errorHandler,
+    () => {
+      load_players();
+      show_stats_title(entered);
+    },
+  );
+}
+
+export function edit_player(id: number): void {
+  db.transaction((tx) =>
+    tx.executeSql(
+      'SELECT * FROM players WHERE player_id = ?',
+      [id],
+      (_tx, result) => {
+        if (result.rows.length === 0) return;
+        const current = display_name(String(result.rows.item(0).player_name ?? ''));
+        prompt(
+          'You can edit the player name below:',
+          (answer) => {
+            if (answer.buttonIndex === 2) rename(id, answer.input1);
+          },
+          'Edit',
+          ['Cancel', 'Done'],
+          current,
+        );
+      },
+      errorHandler,
+    ),
+  );
+}
+
+function stats_table(): HTMLTableElement {
+  return h(
+    'table',
+    { class: 'stats-table' },
+    h(
+      'thead',
+      {},
+      h('tr', {}, h('td', {}), h('th', { scope: 'col' }, 'Total'), h('th', { scope: 'col' }, 'Per Game')),
+    ),
+    h(
+      'tbody',
+      {},
+      ...STAT_ROWS.map((stat) =>
+        h(
+          'tr',
+          {},
+          h('th', { scope: 'row', class: 'stat-label' }, stat.label),
+          h('td', {}, badge(stat.total_id)),
+          h('td', {}, badge(stat.average_id)),
+        ),
+      ),
+    ),
+  );
+}
+
+export function mount_player_stats(): void {
+  title = by_id('player-stats-title');
+  edit_control = by_id('edit-player');
+  screen_content('player_stats').append(stats_table());
+  listen(edit_control, {
+    tap: () => {
+      const id = recorded_id();
+      if (id !== null) edit_player(id);
+    },
+  });
+}

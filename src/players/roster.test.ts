@@ -1,0 +1,413 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boot_app, type TestApp } from '../../tests/support/app';
+import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { long_press, swipe, tap } from '../../tests/support/touch';
+
+type Screens = typeof import('../platform/screens');
+type Roster = typeof import('./roster');
+
+let app: TestApp;
+let screens: Screens;
+
+const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`#${id} missing`);
+  return found as T;
+};
+const items = () => [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')];
+const item = (name: string): HTMLElement => {
+  const found = items().find((li) => li.textContent === name);
+  if (!found) throw new Error(`no item ${name}`);
+  return found;
+};
+/** What the list shows: each display name, with a leading "*" for the owner mark. */
+const shown = () => items().map((li) => `${li.querySelector('.owner-mark') ? '*' : ''}${li.textContent}`);
+const stored_names = async () =>
+  (await app.query('SELECT player_name FROM players')).map((r) => r.player_name);
+const info = () => el('open_playerpopup');
+
+async function type_and_add(text: string): Promise<void> {
+  el<HTMLInputElement>('player-name').value = text;
+  tap(el('add-player'));
+  await app.settle();
+}
+
+/** Seeds players as stored names; "*" in front marks the owner. */
+function seeded(...names: string[]) {
+  return async (seed: Pick<TestApp, 'exec'>) => {
+    for (const name of names) {
+      const owner = name.startsWith('*');
+      await seed.exec('INSERT INTO players (player_name, first_name, last_name, user) VALUES (?, ?, ?, ?)', [
+        owner ? name.slice(1) : name,
+        'first',
+        'last',
+        owner ? 'true' : 'false',
+      ]);
+    }
+  };
+}
+
+async function boot(...names: string[]): Promise<void> {
+  app = await boot_app({ before_start: seeded(...names) });
+  screens = await app.load<Screens>('platform/screens');
+}
+
+async function go_to_main(): Promise<void> {
+  const { changepage } = await app.load<typeof import('../app/changepage')>('app/changepage');
+  changepage('main', true);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  dismiss_all();
+  vi.useRealTimers();
+});
+
+describe('the player menu', () => {
+  it('offers a field and "Add" below the heading, and lists players in table order', async () => {
+    await boot('*Ann', 'Bob_Jones', 'Cy');
+    expect(el('player-name').getAttribute('placeholder')).toBe('John Doe');
+    expect(el('add-player').textContent).toBe('Add');
+    const content = el('player_menu').querySelector('.content')!;
+    expect(content.firstElementChild?.id).toBe('backto-player-select-section');
+    expect(content.textContent).toContain('Add a new player name');
+    expect(shown()).toEqual(['*Ann', 'Bob Jones', 'Cy']);
+    expect(items().map((li) => li.querySelectorAll('img').length)).toEqual([2, 1, 1]);
+  });
+});
+
+describe('the owner reminder', () => {
+  it('at start-up with an empty roster: "Wait!", the player menu, and one turn of the info control', async () => {
+    await boot();
+    expect(items()).toEqual([]);
+    expect(open_dialogs()).toEqual([
+      {
+        title: 'Wait!',
+        message: 'You need to add your name to the player list so your stats are tracked!',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(screens.current_screen()).toBe('player_menu');
+    expect(info().classList.contains('spin')).toBe(true);
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(info().classList.contains('spin')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(info().classList.contains('spin')).toBe(false);
+  });
+
+  it('is not shown when a player is the owner, who carries the mark', async () => {
+    await boot('Ann', '*Bob');
+    expect(open_dialogs()).toEqual([]);
+    expect(screens.current_screen()).toBe('main');
+    expect(info().classList.contains('spin')).toBe(false);
+    expect(shown()).toEqual(['Ann', '*Bob']);
+  });
+
+  type Act = (roster: Roster) => Promise<void>;
+  const ACTS: [string, Act][] = [
+    ['an add', () => type_and_add('Cy')],
+    [
+      'a delete',
+      async () => {
+        swipe(item('Bob'), 'right');
+        answer(1);
+        await app.settle();
+      },
+    ],
+    [
+      'a rename',
+      async () => {
+        tap(item('Bob'));
+        await app.settle();
+        expect(screens.current_screen()).toBe('player_stats');
+        tap(el('edit-player'));
+        await app.settle();
+        answer(2, 'Robert');
+        await app.settle();
+      },
+    ],
+  ];
+
+  it.each(ACTS)('follows %s while no player is the owner, and turns the control anew', async (_name, act) => {
+    await boot('Ann', 'Bob');
+    dismiss_all();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(info().classList.contains('spin')).toBe(false);
+    await go_to_main();
+    await act(await app.load<Roster>('players/roster'));
+    expect(top_dialog()?.title).toBe('Wait!');
+    expect(screens.current_screen()).toBe('player_menu');
+    expect(info().classList.contains('spin')).toBe(true);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(info().classList.contains('spin')).toBe(false);
+  });
+
+  it('does not follow an add once there is an owner', async () => {
+    await boot('*Ann');
+    await type_and_add('Bob');
+    expect(open_dialogs()).toEqual([]);
+    expect(shown()).toEqual(['*Ann', 'Bob']);
+  });
+});
+
+describe('adding', () => {
+  it.each([
+    ['  Jack  Nicklaus ', 'Jack__Nicklaus', 'Jack  Nicklaus'],
+    ['Ann_Lee', 'Ann_Lee', 'Ann Lee'],
+    ['Tom', 'Tom', 'Tom'],
+  ])('%j is stored as %j and listed as %j', async (typed, stored, listed) => {
+    await boot('*Me');
+    el<HTMLInputElement>('player-name').value = typed;
+    tap(el('add-player'));
+    // Emptied at once, before the database has answered.
+    expect(el<HTMLInputElement>('player-name').value).toBe('');
+    await app.settle();
+    expect(await stored_names()).toEqual(['Me', stored]);
+    expect(shown()).toEqual(['*Me', listed]);
+    expect(app.round.player_array).toEqual([
+      { text: 'Me', player_id: 1 },
+      { text: listed, player_id: 2 },
+    ]);
+    const [row] = await app.query('SELECT * FROM players WHERE player_id = 2');
+    expect(row).toMatchObject({ user: 'false', first_name: 'first', last_name: 'last', courses_played: 0 });
+  });
+
+  it.each(['', '   ', ' \t '])('ignores %j and leaves it in the field', async (typed) => {
+    await boot('*Me');
+    await type_and_add(typed);
+    expect(el<HTMLInputElement>('player-name').value).toBe(typed);
+    expect(await stored_names()).toEqual(['Me']);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['Ann_Lee', 'Ann Lee', false],
+    ['Ann_Lee', 'Ann_Lee', false],
+    ['Ann_Lee', ' Ann Lee  ', false],
+    ['Ann_Lee', 'ann lee', true],
+    ['Ann_Lee', 'AnnLee', true],
+    ['Ann__Lee', 'Ann Lee', true],
+  ])('with %j stored, %j is accepted: %s', async (existing, typed, accepted) => {
+    await boot('*Me', existing);
+    await type_and_add(typed);
+    expect(el<HTMLInputElement>('player-name').value).toBe('');
+    if (accepted) {
+      expect(open_dialogs()).toEqual([]);
+      expect(await stored_names()).toHaveLength(3);
+    } else {
+      expect(open_dialogs()).toEqual([
+        { title: 'Error', message: 'This name already exists. Please try again.', buttons: ['OK'] },
+      ]);
+      expect(await stored_names()).toEqual(['Me', existing]);
+    }
+  });
+
+  it('refuses the blank form of an underscore name added a moment before', async () => {
+    await boot('*Me');
+    await type_and_add('Ann Lee');
+    await type_and_add('Ann_Lee');
+    expect(top_dialog()?.message).toBe('This name already exists. Please try again.');
+    expect(await stored_names()).toEqual(['Me', 'Ann_Lee']);
+  });
+});
+
+describe('player choice lists', () => {
+  it('are refilled from the option list, each entry showing the name and carrying the id', async () => {
+    await boot('*Me', 'Bob_Jones');
+    const wrapper = el('player-select-wrapper');
+    for (let i = 0; i < 2; i++) {
+      const select = document.createElement('select');
+      select.className = 'player-choice';
+      const stale = document.createElement('option');
+      stale.value = '99';
+      stale.text = 'stale';
+      select.append(stale);
+      wrapper.append(select);
+    }
+    await type_and_add('Cy');
+    for (const select of wrapper.querySelectorAll('select')) {
+      expect([...select.options].map((o) => [o.text, o.value, o.dataset.id])).toEqual([
+        ['Me', '1', '1'],
+        ['Bob Jones', '2', '2'],
+        ['Cy', '3', '3'],
+      ]);
+      expect(select.selectedIndex).toBe(0);
+    }
+  });
+});
+
+describe('swipe to delete', () => {
+  it.each(['left', 'right'] as const)('a swipe %s asks first; "No" keeps the player', async (direction) => {
+    await boot('*Me', 'Bob_Jones');
+    swipe(item('Bob Jones'), direction);
+    expect(top_dialog()).toEqual({
+      title: 'Delete',
+      message: 'Are you sure you want to remove Bob Jones from the list?',
+      buttons: ['Yes', 'No'],
+    });
+    answer(2);
+    await app.settle();
+    expect(shown()).toEqual(['*Me', 'Bob Jones']);
+    // A swipe is not a tap.
+    expect(screens.current_screen()).toBe('main');
+  });
+
+  it('"Yes" deletes only that row and rebuilds the list; reports keep their names', async () => {
+    app = await boot_app({
+      before_start: async (seed) => {
+        await seeded('*Me', 'Bob')(seed);
+        await seed.exec(
+          "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('d', 1, '[]', 'Multi', ?)",
+          ['["Me","Bob","p3","p4"]'],
+        );
+      },
+    });
+    swipe(item('Bob'), 'left');
+    answer(1);
+    await app.settle();
+    expect(shown()).toEqual(['*Me']);
+    expect(app.round.player_array).toEqual([{ text: 'Me', player_id: 1 }]);
+    expect(await app.query('SELECT player_array FROM reports')).toEqual([
+      { player_array: '["Me","Bob","p3","p4"]' },
+    ]);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('deleting the owner brings the reminder back', async () => {
+    await boot('*Me', 'Bob');
+    swipe(item('Me'), 'right');
+    answer(1);
+    await app.settle();
+    expect(shown()).toEqual(['Bob']);
+    expect(top_dialog()?.title).toBe('Wait!');
+    expect(screens.current_screen()).toBe('player_menu');
+  });
+});
+
+describe('long press', () => {
+  it('on the owner says so and changes nothing', async () => {
+    await boot('*Me', 'Bob');
+    long_press(item('Me'));
+    await app.settle();
+    expect(open_dialogs()).toEqual([
+      { title: 'This is you.', message: 'You are already assigned to this player name.', buttons: ['OK'] },
+    ]);
+    expect(shown()).toEqual(['*Me', 'Bob']);
+    expect(await app.query('SELECT user FROM players')).toEqual([{ user: 'true' }, { user: 'false' }]);
+    // A long press is not also a tap.
+    expect(screens.current_screen()).toBe('main');
+  });
+
+  it('on another player, "Yes" moves the mark to that player alone and stores it', async () => {
+    await boot('*Me', 'Bob', 'Cy');
+    long_press(item('Bob'));
+    await app.settle();
+    expect(top_dialog()).toEqual({
+      title: 'Is this you?',
+      message: 'Would you like to make this player you?',
+      buttons: ['Yes', 'No'],
+    });
+    answer(1);
+    // The mark moves at once, before the update has landed.
+    expect(shown()).toEqual(['Me', '*Bob', 'Cy']);
+    await app.settle();
+    expect(open_dialogs()).toEqual([
+      { title: 'Success!', message: 'Succesfully made this player you!', buttons: ['OK'] },
+    ]);
+    expect(await app.query('SELECT user FROM players')).toEqual([
+      { user: 'false' },
+      { user: 'true' },
+      { user: 'false' },
+    ]);
+    expect(screens.current_screen()).toBe('main');
+  });
+
+  it.each([0, 2])('answered %i ("No" or closed) changes nothing', async (button) => {
+    await boot('*Me', 'Bob');
+    long_press(item('Bob'));
+    await app.settle();
+    answer(button);
+    await app.settle();
+    expect(shown()).toEqual(['*Me', 'Bob']);
+    expect(await app.query("SELECT player_name FROM players WHERE user = 'true'")).toEqual([
+      { player_name: 'Me' },
+    ]);
+  });
+
+  it('with no owner yet, "Yes" marks the player and the next reload keeps the mark', async () => {
+    await boot('Ann', 'Bob');
+    dismiss_all();
+    long_press(item('Ann'));
+    await app.settle();
+    answer(1);
+    await app.settle();
+    dismiss_all();
+    await type_and_add('Cy');
+    expect(open_dialogs()).toEqual([]);
+    expect(shown()).toEqual(['*Ann', 'Bob', 'Cy']);
+  });
+
+  it('on a player deleted meanwhile changes no row', async () => {
+    await boot('*Me', 'Bob');
+    const roster = await app.load<Roster>('players/roster');
+    await app.exec('DELETE FROM players WHERE player_id = 2');
+    roster.make_player_user(2);
+    await app.settle();
+    expect(await app.query('SELECT user FROM players')).toEqual([{ user: 'true' }]);
+  });
+});
+
+describe('tap', () => {
+  it.each([
+    ['Fifteen_chars!!', 'Fifteen chars!!'],
+    ['Sixteen_chars!!!', 'Sixteen chars...'],
+    ['Bob', 'Bob'],
+  ])('on %j sets the statistics title to %j and opens the statistics', async (stored, title) => {
+    await boot('*Me', stored);
+    tap(items()[1]!.querySelector('button')!);
+    await app.settle();
+    expect(el('player-stats-title').textContent).toBe(title);
+    expect(screens.current_screen()).toBe('player_stats');
+    expect(el('edit-player').dataset.playerId).toBe('2');
+  });
+});
+
+describe('a name that looks like markup', () => {
+  const MARKUP = '<img src=x onerror=alert(1)>';
+
+  it('is shown as its own characters everywhere and runs nothing', async () => {
+    await boot('*Me');
+    const wrapper = el('player-select-wrapper');
+    const select = document.createElement('select');
+    select.className = 'player-choice';
+    wrapper.append(select);
+    await type_and_add(MARKUP);
+    expect(await stored_names()).toEqual(['Me', '<img_src=x_onerror=alert(1)>']);
+    expect(item(MARKUP).textContent).toBe(MARKUP);
+    expect(select.options[1]?.text).toBe(MARKUP);
+
+    tap(item(MARKUP));
+    await app.settle();
+    expect(el('player-stats-title').textContent).toBe('<img src=x on...');
+    tap(el('edit-player'));
+    await app.settle();
+    expect(top_dialog()?.input).toBe(MARKUP);
+    answer(1);
+
+    await go_to_main();
+    swipe(item(MARKUP), 'left');
+    expect(top_dialog()?.message).toBe(`Are you sure you want to remove ${MARKUP} from the list?`);
+    answer(2);
+    // No element was made from the name.
+    expect(document.querySelectorAll('img[src="x"]')).toHaveLength(0);
+  });
+
+  it('with quotes and SQL in it is stored exactly, bound as a value', async () => {
+    await boot('*Me');
+    await type_and_add("Bob'); DROP TABLE players;--");
+    expect(await stored_names()).toEqual(['Me', "Bob');_DROP_TABLE_players;--"]);
+    expect(shown()).toEqual(['*Me', "Bob'); DROP TABLE players;--"]);
+  });
+});

@@ -1,0 +1,111 @@
+// The player menu: a field and "Add" for new names, and the player list, where a swipe deletes a player,
+// a tap opens their statistics and a long press makes them the device owner.
+
+import './players.css';
+import { changepage } from '../app/changepage';
+import { db, errorHandler } from '../app/database';
+import { screen_content } from '../app/screen_inventory';
+import { alert, confirm } from '../platform/dialogs';
+import { h } from '../platform/dom';
+import { listen } from '../platform/gestures';
+import { stored_name } from './names';
+import {
+  add_player_database,
+  item_at,
+  load_players,
+  make_player_user,
+  mark_owner,
+  player_list,
+  remove_player,
+} from './player_list';
+import { load_player_stats, show_stats_title } from './player_stats';
+
+export { add_player_database, load_players, make_player_user, remove_player };
+
+const YES_NO = ['Yes', 'No'] as const;
+
+function add_from_field(field: HTMLInputElement): void {
+  const typed = field.value;
+  // Only blanks: nothing happens, and the field keeps them.
+  if (typed.trim() === '') return;
+  add_player_database(stored_name(typed));
+  field.value = '';
+}
+
+function ask_remove(target: Element): void {
+  const hit = item_at(target);
+  if (!hit) return;
+  const { player } = hit;
+  confirm(
+    `Are you sure you want to remove ${player.text} from the list?`,
+    (button) => {
+      if (button === 1) remove_player(player.player_id);
+    },
+    'Delete',
+    YES_NO,
+  );
+}
+
+function open_stats(target: Element): void {
+  const hit = item_at(target);
+  if (!hit) return;
+  show_stats_title(hit.player.text);
+  load_player_stats(hit.player.player_id);
+  changepage('player_stats', false);
+}
+
+function ask_owner(target: Element): void {
+  const hit = item_at(target);
+  if (!hit) return;
+  const id = hit.player.player_id;
+  db.transaction((tx) =>
+    tx.executeSql(
+      'SELECT * FROM players WHERE user = ? AND player_id = ?',
+      ['true', id],
+      (_tx, result) => {
+        if (result.rows.length > 0) {
+          alert('You are already assigned to this player name.', 'This is you.');
+          return;
+        }
+        confirm(
+          'Would you like to make this player you?',
+          (button) => {
+            if (button !== 1) return;
+            make_player_user(id);
+            mark_owner(id);
+          },
+          'Is this you?',
+          YES_NO,
+        );
+      },
+      errorHandler,
+    ),
+  );
+}
+
+export function mount_roster(): void {
+  const field = h('input', {
+    type: 'text',
+    id: 'player-name',
+    class: 'player-name-field',
+    placeholder: 'John Doe',
+    autocomplete: 'off',
+    'aria-label': 'New player name',
+  });
+  const add = h('button', { type: 'button', id: 'add-player', class: 'add-player' }, 'Add');
+  listen(add, { tap: () => add_from_field(field) });
+
+  const list = player_list();
+  listen(list, { tap: open_stats, long_press: ask_owner, swipe: (_direction, target) => ask_remove(target) });
+
+  // After the Back to Player Select section, which the shell has already put first.
+  screen_content('player_menu').append(
+    h(
+      'div',
+      { class: 'roster-add' },
+      h('p', { class: 'roster-heading' }, 'Add a new player name'),
+      h('div', { class: 'roster-add-row' }, field, add),
+    ),
+    list,
+  );
+}

@@ -1,0 +1,136 @@
+// The roster on a real touch screen: add, long press to make the owner, swipe to delete, tap to open the
+// statistics, rename from the pencil, and everything still there after a reload. Along the way it checks
+// that a long press and a swipe are not also taps, and that the start-up alert does not block the page.
+
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import {
+  collect_page_errors,
+  launch_phone,
+  long_press,
+  open_app,
+  type Phone,
+  type PhoneKind,
+  swipe,
+  wait_until_ready,
+} from '../support/browser';
+
+const base_url = inject('base_url');
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const top_dialog = (page: Page): Locator => page.locator('dialog.plk-dialog[open]').last();
+
+async function expect_dialog(page: Page, title: string): Promise<Locator> {
+  const dialog = top_dialog(page);
+  await dialog.locator('.plk-dialog-title', { hasText: title }).waitFor();
+  return dialog;
+}
+
+async function press(page: Page, title: string, button: string): Promise<void> {
+  const dialog = await expect_dialog(page, title);
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const item = (page: Page, name: string): Locator =>
+  page.locator('#player-list > li').filter({ has: page.getByText(name, { exact: true }) });
+
+async function roster(page: Page): Promise<string[]> {
+  return page
+    .locator('#player-list > li')
+    .evaluateAll((items) =>
+      items.map((li) => `${li.querySelector('.owner-mark') ? '*' : ''}${li.textContent}`),
+    );
+}
+
+const showing = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => document.documentElement.dataset.screen);
+
+async function add(page: Page, name: string): Promise<void> {
+  await page.locator('#player-name').fill(name);
+  await page.locator('#add-player').tap();
+  // No owner yet: every add is followed by the reminder.
+  await press(page, 'Wait!', 'OK');
+}
+
+describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
+  it('adds, marks the owner, deletes, opens, renames, and keeps it all across a reload', async () => {
+    phone = await launch_phone({ kind });
+    const errors = collect_page_errors(phone.page);
+    const page = await open_app(phone, base_url);
+
+    // Start-up with an empty roster: the reminder shows over the player menu, and the page runs on.
+    await expect_dialog(page, 'Wait!');
+    expect(await showing(page)).toBe('player_menu');
+    const ticks = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let count = 0;
+          const timer = setInterval(() => {
+            count += 1;
+            if (count === 10) {
+              clearInterval(timer);
+              done(count);
+            }
+          }, 20);
+        }),
+    );
+    expect(ticks).toBe(10);
+    expect(await top_dialog(page).isVisible()).toBe(true);
+    await press(page, 'Wait!', 'OK');
+
+    await add(page, 'Ann Lee');
+    await add(page, 'Bob');
+    expect(await roster(page)).toEqual(['Ann Lee', 'Bob']);
+
+    // Long press: the owner question, not a move to the statistics.
+    await long_press(page, item(page, 'Ann Lee'));
+    await press(page, 'Is this you?', 'Yes');
+    await press(page, 'Success!', 'OK');
+    expect(await roster(page)).toEqual(['*Ann Lee', 'Bob']);
+    expect(await showing(page)).toBe('player_menu');
+
+    await long_press(page, item(page, 'Bob'));
+    await press(page, 'Is this you?', 'Yes');
+    await press(page, 'Success!', 'OK');
+    expect(await roster(page)).toEqual(['Ann Lee', '*Bob']);
+    expect(await showing(page)).toBe('player_menu');
+
+    // Swipe: the delete question, not a move to the statistics.
+    await swipe(page, item(page, 'Ann Lee'), 'left');
+    const question = await expect_dialog(page, 'Delete');
+    expect(await question.locator('.plk-dialog-message').textContent()).toBe(
+      'Are you sure you want to remove Ann Lee from the list?',
+    );
+    expect(await showing(page)).toBe('player_menu');
+    await press(page, 'Delete', 'Yes');
+    await page.locator('#player-list > li').nth(1).waitFor({ state: 'detached' });
+    expect(await roster(page)).toEqual(['*Bob']);
+
+    // Tap: the statistics, then the rename.
+    await item(page, 'Bob').tap();
+    await page.locator('#player_stats').waitFor({ state: 'visible' });
+    expect(await page.locator('#player-stats-title').textContent()).toBe('Bob');
+    expect(await page.locator('#ace_average').textContent()).toBe('0.0');
+    await page.locator('#edit-player').tap();
+    const edit = await expect_dialog(page, 'Edit');
+    expect(await edit.locator('input').inputValue()).toBe('Bob');
+    await edit.locator('input').fill('Bobby Jones');
+    await press(page, 'Edit', 'Done');
+    await page.locator('#player-stats-title', { hasText: 'Bobby Jones' }).waitFor();
+    expect(await showing(page)).toBe('player_stats');
+
+    await page.reload();
+    await wait_until_ready(page);
+    // There is an owner now: no reminder, the main menu shows.
+    expect(await showing(page)).toBe('main');
+    expect(await page.locator('dialog.plk-dialog[open]').count()).toBe(0);
+    expect(await roster(page)).toEqual(['*Bobby Jones']);
+    expect(errors).toEqual([]);
+  });
+});

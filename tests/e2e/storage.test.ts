@@ -1,0 +1,96 @@
+// What the phone keeps: a committed row survives a reload and a browser restart; a second tab neither
+// corrupts the data nor pretends to work; without persistent storage the app still starts and says so.
+
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { launch_phone, open_app, type Phone, tap, wait_until_ready } from '../support/browser';
+
+const base_url = inject('base_url');
+
+const phones: Phone[] = [];
+afterEach(async () => {
+  for (const phone of phones.splice(0).reverse()) await phone.close();
+});
+
+async function phone_for(options: Parameters<typeof launch_phone>[0]): Promise<Phone> {
+  const phone = await launch_phone(options);
+  phones.push(phone);
+  return phone;
+}
+
+async function add_player(page: Page, name: string): Promise<void> {
+  await page.locator('#player-name').fill(name);
+  await tap(page.locator('#add-player'));
+  await page.locator('#player-list').getByText(name, { exact: true }).waitFor();
+  // With no owner yet, every change to the roster is followed by the reminder.
+  await page.getByRole('alertdialog', { name: 'Wait!' }).waitFor();
+  await dismiss_dialogs(page);
+}
+
+async function dismiss_dialogs(page: Page): Promise<void> {
+  const buttons = page.locator('dialog[open] .plk-dialog-button');
+  while ((await buttons.count()) > 0) await buttons.last().tap();
+}
+
+const roster = (page: Page) => page.locator('#player-list [data-id]').allTextContents();
+
+describe('persistence', () => {
+  it('a committed row survives a reload and a browser restart with the same profile', async () => {
+    const first = await phone_for({ kind: 'android' });
+    let page = await open_app(first, base_url);
+    await dismiss_dialogs(page);
+    await add_player(page, 'Ann Sorenstam');
+
+    await page.reload();
+    await wait_until_ready(page);
+    expect(await roster(page)).toEqual(['Ann Sorenstam']);
+
+    const profile_dir = first.profile_dir;
+    await first.context.close();
+    const again = await phone_for({ kind: 'android', profile_dir });
+    page = await open_app(again, base_url);
+    expect(await roster(page)).toEqual(['Ann Sorenstam']);
+  });
+});
+
+describe('a second tab', () => {
+  it('says plainly that Parlark is open elsewhere, and carries on once the first tab is closed', async () => {
+    const phone = await phone_for({ kind: 'android' });
+    const first = await open_app(phone, base_url);
+    await dismiss_dialogs(first);
+    await add_player(first, 'Bo');
+
+    const second = await phone.context.newPage();
+    await second.goto(base_url);
+    const notice = second.locator('#elsewhere-notice');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Parlark is already open in another tab');
+    expect(await second.evaluate(() => document.documentElement.dataset.ready)).toBeUndefined();
+
+    // The first tab keeps working and its writes are kept.
+    await add_player(first, 'Cy');
+    await first.close();
+
+    await wait_until_ready(second);
+    expect(await notice.count()).toBe(0);
+    expect(await roster(second)).toEqual(['Bo', 'Cy']);
+  });
+});
+
+describe('no persistent storage', () => {
+  it('starts in memory and says once that the data will not be kept', async () => {
+    // A plain-http address that is not localhost is no secure context: no OPFS there.
+    const url = new URL(base_url);
+    const phone = await phone_for({
+      kind: 'android',
+      extra_args: [`--host-resolver-rules=MAP parlark.test ${url.hostname}`],
+    });
+    const page = await open_app(phone, `http://parlark.test:${url.port}/`);
+    const storage = page.getByRole('alertdialog', { name: 'Storage' });
+    await storage.waitFor();
+    expect(await page.getByRole('alertdialog', { name: 'Storage' }).count()).toBe(1);
+    await dismiss_dialogs(page);
+    await add_player(page, 'Di');
+    expect(await roster(page)).toEqual(['Di']);
+  });
+});
