@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { open_dialogs } from '../../tests/support/dialogs';
+import { tap } from '../../tests/support/touch';
+import { make_hole_record } from '../app/hole_record';
+import { boot_courses, el, item, type Kit, type SeedCourse } from './courses_test_kit';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const hole_rows = () => [...el('course-edit-table').querySelectorAll<HTMLTableRowElement>('tbody tr')];
+const fields = (kind: 'par' | 'yards') =>
+  hole_rows().map((row) => row.querySelector<HTMLInputElement>(`.${kind}-field`)!);
+const save = () => el('course_edit_page').querySelector<HTMLElement>('.header-bar [data-role="back"]')!;
+
+function type_into(field: HTMLInputElement, text: string): void {
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+async function open_editor(kit: Kit, label: string): Promise<void> {
+  await kit.go('course_edit_menu');
+  tap(item('course_list2', label));
+  await kit.app.settle();
+}
+
+async function stored_sheet(kit: Kit, course_id: number): Promise<unknown> {
+  const [row] = await kit.app.query('SELECT holes_info FROM courses WHERE course_id = ?', [course_id]);
+  return JSON.parse(String(row?.holes_info));
+}
+
+const played: SeedCourse = {
+  name: 'Oak',
+  holes: 3,
+  times_played: 5,
+  back: true,
+  holes_info: JSON.stringify([
+    make_hole_record({ par: '4', yards: '380', score: '5', drives: '1', putts: '2' }, { player_1: '6' }),
+    make_hole_record({ par: '3', yards: '150', score: '3' }),
+    make_hole_record({ par: '5', yards: '', score: '7' }),
+  ]),
+};
+
+describe('course editor', () => {
+  it('shows a never-played course as one empty row per hole and stores what was typed', async () => {
+    const kit = await boot_courses([{ name: 'Pine', holes: 9 }]);
+    await open_editor(kit, 'Pine / 9-Holes');
+    expect(el('edit-course-name').textContent).toBe('Pine');
+    const head = [...el('course-edit-table').querySelectorAll('thead th')].map((th) => th.textContent);
+    expect(head).toEqual(['Hole #', 'Par', 'Yards']);
+    expect(hole_rows().map((row) => row.querySelector('td')?.textContent)).toEqual(
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((n) => `#${n}`),
+    );
+    for (const field of [...fields('par'), ...fields('yards')]) {
+      expect(field.value).toBe('');
+      expect(field.inputMode).toBe('tel');
+    }
+
+    type_into(fields('par')[0]!, '4');
+    type_into(fields('yards')[0]!, '385');
+    type_into(fields('par')[8]!, 'x5 ');
+    tap(save());
+    await kit.app.settle();
+    expect(kit.screen()).toBe('course_edit_menu');
+    const expected = Array.from({ length: 9 }, () => make_hole_record());
+    expected[0] = make_hole_record({ par: '4', yards: '385' });
+    expected[8] = make_hole_record({ par: 'x5 ' });
+    expect(await stored_sheet(kit, 1)).toEqual(expected);
+    expect(await kit.app.query('SELECT holes, times_played, front, back FROM courses')).toEqual([
+      { holes: 9, times_played: null, front: 'false', back: 'false' },
+    ]);
+  });
+
+  it('shows the stored par and yards and, saved unchanged, keeps only them', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    expect(fields('par').map((f) => f.value)).toEqual(['4', '3', '5']);
+    expect(fields('yards').map((f) => f.value)).toEqual(['380', '150', '']);
+    tap(save());
+    await kit.app.settle();
+    expect(await stored_sheet(kit, 1)).toEqual([
+      make_hole_record({ par: '4', yards: '380' }),
+      make_hole_record({ par: '3', yards: '150' }),
+      make_hole_record({ par: '5', yards: '' }),
+    ]);
+    const [row] = await kit.app.query('SELECT times_played, back FROM courses');
+    expect(row).toEqual({ times_played: 5, back: 'true' });
+  });
+
+  it.each([
+    ['6.1', 0],
+    ['14', 20],
+  ])('on OS %s sizes each row to (height − %d − 40 − 29 − 29) / 9', async (version, allowance) => {
+    const kit = await boot_courses([{ name: 'Long', holes: 36 }], { version });
+    await open_editor(kit, 'Long / 36-Holes');
+    expect(hole_rows()).toHaveLength(36);
+    const height = (window.innerHeight - allowance - 98) / 9;
+    expect(Number.parseFloat(hole_rows()[35]!.style.height)).toBeCloseTo(height, 4);
+    const editor = await kit.app.load<typeof import('./course_editor')>('courses/course_editor');
+    expect(editor.set_row_height_edit()).toBe(height);
+  });
+});
+
+describe('the clear after a save', () => {
+  it('empties the round state 2000 ms after the save', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    tap(save());
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(1990);
+    expect(kit.app.round.course_id).toBe(1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([kit.app.round.course_id, kit.app.round.course_info]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['a round', 'course_list1', 'main_courses_menu'],
+    ['another edit', 'course_list2', 'course_edit_menu'],
+  ] as const)('leaves alone %s prepared within those 2000 ms', async (_case, list, screen) => {
+    const kit = await boot_courses([played, { name: 'Pine', holes: 9 }]);
+    kit.app.round.singleormulti = 'Single';
+    await open_editor(kit, 'Oak / Back-3');
+    tap(save());
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(1500);
+    await kit.go(screen);
+    tap(item(list, 'Pine / 9-Holes'));
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([kit.app.round.course_id, kit.app.round.course_info.length]).toEqual([2, 9]);
+  });
+});
+
+describe('a damaged stored sheet', () => {
+  it.each([
+    ['the editor', 'course_list2', 'course_edit_menu'],
+    ['a round', 'course_list1', 'main_courses_menu'],
+  ] as const)('opens in %s as a blank sheet of its holes, with one alert', async (_case, list, screen) => {
+    const kit = await boot_courses([{ name: 'Pine', holes: 4, holes_info: '[{"par":' }]);
+    kit.app.round.singleormulti = 'Single';
+    await kit.go(screen);
+    tap(item(list, 'Pine / 4-Holes'));
+    await kit.app.settle();
+    const { DAMAGED_SHEET_MESSAGE } =
+      await kit.app.load<typeof import('../app/course_sheet')>('app/course_sheet');
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: DAMAGED_SHEET_MESSAGE, buttons: ['OK'] }]);
+    expect(kit.app.round.course_info).toEqual(Array.from({ length: 4 }, () => make_hole_record()));
+    if (list === 'course_list2') expect(fields('par').map((f) => f.value)).toEqual(['', '', '', '']);
+  });
+});

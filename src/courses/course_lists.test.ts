@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { swipe, tap } from '../../tests/support/touch';
+import type { ScreenId } from '../app/changepage';
+import { boot_courses, el, item, labels, type SeedCourse } from './courses_test_kit';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const SEEDS: SeedCourse[] = [
+  { name: 'Pine', holes: 9, front: true },
+  { name: 'Pine', holes: 9 },
+  { name: 'Oak Hill', holes: 18, times_played: 2 },
+  { name: 'Pine', holes: 9, back: true },
+];
+const LABELS = ['Pine / Front-9', 'Pine / 9-Holes', 'Oak Hill / 18-Holes', 'Pine / Back-9'];
+
+describe('course lists', () => {
+  it('are empty, with no text, when no course is stored', async () => {
+    await boot_courses();
+    for (const id of ['course_list1', 'course_list2']) {
+      expect(el(id).children).toHaveLength(0);
+      expect(el(id).textContent).toBe('');
+    }
+  });
+
+  it('show every course in both lists, by id, with its label', async () => {
+    await boot_courses(SEEDS);
+    expect(labels('course_list1')).toEqual(LABELS);
+    expect(labels('course_list2')).toEqual(LABELS);
+  });
+
+  it('show a name that looks like markup as text', async () => {
+    await boot_courses([{ name: '<b>Bold</b>', holes: 9 }]);
+    expect(labels('course_list1')).toEqual(['<b>Bold</b> / 9-Holes']);
+    expect(el('course_list1').querySelector('b')).toBeNull();
+  });
+});
+
+describe('a tap on a course', () => {
+  it.each<[string, ScreenId, 'Single' | 'Multi', 'course_list1' | 'course_list2', ScreenId]>([
+    ['course list, Single', 'main_courses_menu', 'Single', 'course_list1', 'single_player_game'],
+    ['course list, Multi', 'main_courses_menu', 'Multi', 'course_list1', 'player_select_menu'],
+    ['course edit menu, Single', 'course_edit_menu', 'Single', 'course_list2', 'course_edit_page'],
+    ['course edit menu, Multi', 'course_edit_menu', 'Multi', 'course_list2', 'course_edit_page'],
+  ])('%s opens %s', async (_case, from, mode, list, to) => {
+    const kit = await boot_courses(SEEDS);
+    kit.app.round.singleormulti = mode;
+    await kit.go(from);
+    tap(item(list, 'Oak Hill / 18-Holes'));
+    await kit.app.settle();
+    expect(kit.screen()).toBe(to);
+    const { round } = kit.app;
+    expect([round.course_id, round.course_info.length]).toEqual([3, 18]);
+    if (to === 'course_edit_page') {
+      expect(el('edit-course-name').textContent).toBe('Oak Hill');
+    } else {
+      expect([round.hole_count_tracker, round.times_played]).toEqual([18, 2]);
+      expect(round.single_player_id).toEqual(mode === 'Single' ? [kit.owner_id, 0, 0, 0] : [0, 0, 0, 0]);
+    }
+  });
+
+  it('opens the very course tapped, where a front nine and a plain nine share a name', async () => {
+    const kit = await boot_courses(SEEDS);
+    await kit.go('course_edit_menu');
+    tap(item('course_list2', 'Pine / 9-Holes'));
+    await kit.app.settle();
+    expect(kit.app.round.course_id).toBe(2);
+    await kit.go('course_edit_menu');
+    tap(item('course_list2', 'Pine / Front-9'));
+    await kit.app.settle();
+    expect(kit.app.round.course_id).toBe(1);
+  });
+});
+
+describe('"Quick Add Course"', () => {
+  it('moves forward to the quick form', async () => {
+    const kit = await boot_courses();
+    await kit.go('course_edit_menu');
+    tap(el('quick-add-course'));
+    await kit.app.settle();
+    expect(kit.screen()).toBe('quick-course-info');
+  });
+});
+
+describe('a swipe on a course', () => {
+  async function swiped(list: 'course_list1' | 'course_list2') {
+    const kit = await boot_courses(SEEDS, {});
+    await kit.app.exec(
+      "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('d', 2, '[]', 'Single', '[]')",
+    );
+    const recent = await kit.app.load<typeof import('../history/recently_played')>('history/recently_played');
+    const check = vi.spyOn(recent, 'check_if_recent_removed');
+    await kit.go(list === 'course_list1' ? 'main_courses_menu' : 'course_edit_menu');
+    swipe(item(list, 'Pine / 9-Holes'), 'left');
+    return { kit, check };
+  }
+
+  it.each(['course_list1', 'course_list2'] as const)(
+    'in %s asks with the bare name; "Yes" deletes it from both lists, keeps its reports, and checks the recent slots 1000 ms later',
+    async (list) => {
+      const { kit, check } = await swiped(list);
+      expect(top_dialog()).toEqual({
+        title: 'Delete',
+        message: 'Are you sure you want to remove Pine from the list?',
+        buttons: ['Yes', 'No'],
+      });
+      answer(1);
+      await kit.app.settle();
+      const without = LABELS.filter((label) => label !== 'Pine / 9-Holes');
+      expect(labels('course_list1')).toEqual(without);
+      expect(labels('course_list2')).toEqual(without);
+      expect(await kit.app.query('SELECT course_id FROM courses')).toEqual([
+        { course_id: 1 },
+        { course_id: 3 },
+        { course_id: 4 },
+      ]);
+      expect(await kit.app.query('SELECT course_id FROM reports')).toEqual([{ course_id: 2 }]);
+      await vi.advanceTimersByTimeAsync(990);
+      expect(check).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(check).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['"No"', 2],
+    ['closing the question', 0],
+  ])('then %s changes nothing', async (_case, button) => {
+    const { kit, check } = await swiped('course_list1');
+    answer(button);
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(open_dialogs()).toEqual([]);
+    expect(labels('course_list1')).toEqual(LABELS);
+    expect(labels('course_list2')).toEqual(LABELS);
+    expect(await kit.app.query('SELECT course_id FROM courses')).toHaveLength(4);
+    expect(check).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { make_hole_record } from '../app/hole_record';
+import { boot_courses, type SeedCourse } from '../courses/courses_test_kit';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Prepare = typeof import('./prepare_round');
+
+const sheet = [make_hole_record({ par: '4', yards: '300' }), make_hole_record({ par: '3', yards: '140' })];
+const SEEDS: SeedCourse[] = [
+  { name: 'Played', holes: 2, holes_info: JSON.stringify(sheet), times_played: 7 },
+  { name: 'Fresh', holes: 5 },
+];
+
+async function booted(owner = true) {
+  const kit = await boot_courses(SEEDS, { owner });
+  const prepare = await kit.app.load<Prepare>('rounds/prepare_round');
+  const prepared = vi.fn();
+  prepare.on_round_prepared(prepared);
+  return { kit, prepare, prepared };
+}
+
+describe('preparing a round', () => {
+  it.each([
+    ['single', 'prepare_to_play_single'],
+    ['multi', 'prepare_to_play_multi'],
+  ] as const)('%s: a played course brings its sheet and play count', async (mode, name) => {
+    const { kit, prepare, prepared } = await booted();
+    kit.app.round.course_id = 1;
+    prepare[name](1);
+    await kit.app.settle();
+    const { round } = kit.app;
+    expect([round.hole_count_tracker, round.times_played, round.course_info]).toEqual([2, 7, sheet]);
+    expect(round.single_player_id).toEqual(mode === 'single' ? [kit.owner_id, 0, 0, 0] : [0, 0, 0, 0]);
+    expect(prepared).toHaveBeenCalledExactlyOnceWith(mode);
+  });
+
+  it.each([
+    ['prepare_to_play_single_new', [1, 0, 0, 0]],
+    ['prepare_to_play_multi_new', [0, 0, 0, 0]],
+  ] as const)('%s: the newest course, never played, counts 0 plays on a blank sheet', async (name, slots) => {
+    const { kit, prepare } = await booted();
+    prepare[name]();
+    await kit.app.settle();
+    const { round } = kit.app;
+    expect([round.course_id, round.hole_count_tracker, round.times_played]).toEqual([2, 5, 0]);
+    expect(round.course_info).toEqual(Array.from({ length: 5 }, () => make_hole_record()));
+    expect(round.single_player_id).toEqual(slots);
+  });
+
+  it('single with no owner on record leaves slot 1 at 0', async () => {
+    const { kit, prepare } = await booted(false);
+    prepare.prepare_to_play_single(2);
+    await kit.app.settle();
+    expect(kit.app.round.single_player_id).toEqual([0, 0, 0, 0]);
+  });
+
+  it('a course that is not stored sets nothing and loads no hole', async () => {
+    const { kit, prepare, prepared } = await booted();
+    prepare.prepare_to_play_single(2);
+    await kit.app.settle();
+    kit.app.round.single_player_id = [9, 0, 0, 0];
+    prepare.prepare_to_play_single(99);
+    await kit.app.settle();
+    const { round } = kit.app;
+    expect([round.hole_count_tracker, round.course_info.length, round.single_player_id]).toEqual([
+      5,
+      5,
+      [9, 0, 0, 0],
+    ]);
+    expect(prepared).toHaveBeenCalledTimes(1);
+  });
+});

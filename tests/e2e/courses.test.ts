@@ -1,0 +1,166 @@
+// Courses on a real touch screen: a custom course from the quick form, its pars and yards typed in the
+// editor and found again after a reload; a front nine and a back nine of one name side by side in both
+// lists; and a course swiped away.
+
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import {
+  collect_page_errors,
+  launch_phone,
+  open_app,
+  type Phone,
+  type PhoneKind,
+  swipe,
+  wait_until_ready,
+} from '../support/browser';
+
+const base_url = inject('base_url');
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const top_dialog = (page: Page): Locator => page.locator('dialog.plk-dialog[open]').last();
+
+async function press(page: Page, title: string, button: string): Promise<void> {
+  const dialog = top_dialog(page);
+  await dialog.locator('.plk-dialog-title', { hasText: title }).waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function showing(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction((id) => document.documentElement.dataset.screen === id, screen);
+  // A slide is over once no screen is moving any more.
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-moving'));
+}
+
+const back_of = (page: Page, screen: string): Locator =>
+  page.locator(`#${screen} .header-bar [data-role="back"]`);
+
+/** From the reminder that greets an empty roster to the course edit menu. */
+async function to_course_edit_menu(page: Page): Promise<void> {
+  await press(page, 'Wait!', 'OK');
+  await showing(page, 'player_menu');
+  await back_of(page, 'player_menu').tap();
+  await showing(page, 'main');
+  await page.locator('#tocourse_edit_menu').tap();
+  await showing(page, 'course_edit_menu');
+}
+
+const labels = (page: Page, list: string): Promise<string[]> =>
+  page.locator(`#${list} > li`).evaluateAll((items) => items.map((li) => li.textContent ?? ''));
+
+async function quick_add(page: Page, name: string, option: string): Promise<void> {
+  await page.locator('#quick-add-course').tap();
+  await showing(page, 'quick-course-info');
+  await page.locator('#quick-course-name').fill(name);
+  await page.locator('#quick-course-info .hole-option', { hasText: option }).tap();
+  await page.locator('#save-quick-new-course').tap();
+  await showing(page, 'course_edit_page');
+  await page.locator('#edit-course-name', { hasText: name }).waitFor();
+}
+
+const field = (page: Page, kind: 'par' | 'yards', hole: number): Locator =>
+  page.locator(`#course-edit-table tbody tr:nth-child(${hole}) .${kind}-field`);
+
+describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
+  it('quick-adds a 3-hole custom course, fills it in the editor, and finds the values again', async () => {
+    phone = await launch_phone({ kind });
+    const errors = collect_page_errors(phone.page);
+    const page = await open_app(phone, base_url);
+    await to_course_edit_menu(page);
+
+    await page.locator('#quick-add-course').tap();
+    await showing(page, 'quick-course-info');
+    await page.locator('#quick-course-name').fill('Creek Side');
+    const slider = page.locator('#quick-slider');
+    expect(await slider.isDisabled()).toBe(true);
+    await page.locator('#quick-course-info .hole-option', { hasText: 'Custom' }).tap();
+    expect(await slider.isEnabled()).toBe(true);
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.locator('#quick-slider-value').textContent()).toBe('3');
+    await page.locator('#save-quick-new-course').tap();
+
+    await showing(page, 'course_edit_page');
+    await page.locator('#edit-course-name', { hasText: 'Creek Side' }).waitFor();
+    expect(await page.locator('#course-edit-table tbody tr').count()).toBe(3);
+    expect(await field(page, 'par', 1).getAttribute('inputmode')).toBe('tel');
+    const typed: [string, string][] = [
+      ['4', '360'],
+      ['3', ''],
+      ['5', '512'],
+    ];
+    for (const [i, [par, yards]] of typed.entries()) {
+      await field(page, 'par', i + 1).tap();
+      await field(page, 'par', i + 1).fill(par);
+      await field(page, 'yards', i + 1).fill(yards);
+    }
+    await back_of(page, 'course_edit_page').tap();
+    await showing(page, 'course_edit_menu');
+    expect(await labels(page, 'course_list2')).toEqual(['Creek Side / 3-Holes']);
+
+    // Stored, not merely kept on screen: reload and open it afresh.
+    await page.reload();
+    await wait_until_ready(page);
+    await to_course_edit_menu(page);
+    await page.locator('#course_list2 > li', { hasText: 'Creek Side / 3-Holes' }).tap();
+    await showing(page, 'course_edit_page');
+    await page.locator('#edit-course-name', { hasText: 'Creek Side' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 3);
+    const shown = await page
+      .locator('#course-edit-table tbody tr')
+      .evaluateAll((rows) =>
+        rows.map((row) =>
+          [...row.querySelectorAll('input')].map((input) => (input as HTMLInputElement).value),
+        ),
+      );
+    expect(shown).toEqual(typed);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the course lists on android', () => {
+  it('show a front nine and a back nine of one name in both lists, and lose a course to a swipe', async () => {
+    phone = await launch_phone({ kind: 'android' });
+    const errors = collect_page_errors(phone.page);
+    const page = await open_app(phone, base_url);
+    await to_course_edit_menu(page);
+
+    for (const option of ['Front-9', 'Back-9']) {
+      await quick_add(page, 'Twin Lakes', option);
+      await back_of(page, 'course_edit_page').tap();
+      await showing(page, 'course_edit_menu');
+    }
+    const both = ['Twin Lakes / Front-9', 'Twin Lakes / Back-9'];
+    expect(await labels(page, 'course_list2')).toEqual(both);
+
+    await back_of(page, 'course_edit_menu').tap();
+    await showing(page, 'main');
+    await page.locator('#tosingle_menu').tap();
+    await showing(page, 'single_menu');
+    await page.locator('#single_menu-choose-course').tap();
+    await showing(page, 'main_courses_menu');
+    expect(await labels(page, 'course_list1')).toEqual(both);
+
+    await swipe(page, page.locator('#course_list1 > li', { hasText: 'Twin Lakes / Front-9' }), 'left');
+    const question = top_dialog(page);
+    await question
+      .locator('.plk-dialog-message', {
+        hasText: 'Are you sure you want to remove Twin Lakes from the list?',
+      })
+      .waitFor();
+    // The swipe opened no course.
+    expect(await page.evaluate(() => document.documentElement.dataset.screen)).toBe('main_courses_menu');
+    await press(page, 'Delete', 'Yes');
+    await page.waitForFunction(() => document.querySelectorAll('#course_list1 > li').length === 1);
+    expect(await labels(page, 'course_list1')).toEqual(['Twin Lakes / Back-9']);
+    expect(await labels(page, 'course_list2')).toEqual(['Twin Lakes / Back-9']);
+    expect(errors).toEqual([]);
+  });
+});
