@@ -149,6 +149,25 @@ export const measures = [
       return median_of(times);
     },
   },
+  ...[
+    ['roster of 500 players', (n) => window.parlark_bench.players_list(n), 500],
+    ['course lists of 500 courses', (n) => window.parlark_bench.courses_list(n), 500],
+    ['editor on a 36-hole course', () => window.parlark_bench.editor_36(), 0],
+  ].map(([name, body, count]) => ({
+    name,
+    unit: 'ms',
+    async run({ page, base_url }) {
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      // Dialogs from start-up (the owner reminder) would sit over the screens being timed.
+      await page.evaluate(() => {
+        for (const dialog of document.querySelectorAll('dialog[open]')) dialog.close();
+      });
+      const times = [];
+      for (let i = 0; i < 3; i++) times.push(await page.evaluate(body, count));
+      return median_of(times);
+    },
+  })),
   {
     name: 'download (gzip)',
     unit: 'KB',

@@ -1,6 +1,11 @@
 // Only loaded with ?bench: lets the benchmark time database round trips from the page.
 
+import { changepage } from './app/changepage';
 import { db } from './app/database';
+import { create_game_array, serialise_sheet } from './app/hole_record';
+import { prepare_to_edit_course } from './courses/course_editor';
+import { load_courses } from './courses/course_lists';
+import { load_players } from './players/player_list';
 
 function timed(body: (done: () => void, fail: () => void) => void): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -15,6 +20,12 @@ function timed(body: (done: () => void, fail: () => void) => void): Promise<numb
 export interface BenchHooks {
   write(): Promise<number>;
   read_rows(count: number): Promise<number>;
+  /** From the call of load_players to a painted roster of `count` players. */
+  players_list(count: number): Promise<number>;
+  /** From the call of load_courses to both course lists painted with `count` courses. */
+  courses_list(count: number): Promise<number>;
+  /** From a tap's work on a 36-hole course to the editor painted with its rows. */
+  editor_36(): Promise<number>;
 }
 
 declare global {
@@ -49,6 +60,36 @@ function fill(count: number): Promise<number> {
   );
 }
 
+function run_sql(statements: readonly [string, (string | number)[]][]): Promise<void> {
+  return new Promise((resolve, reject) =>
+    db.transaction(
+      (tx) => {
+        for (const [sql, params] of statements) tx.executeSql(sql, params);
+      },
+      () => reject(new Error('bench seeding failed')),
+      resolve,
+    ),
+  );
+}
+
+/** An INSERT of rows 1 to ? made by SQLite itself, so seeding costs one statement. */
+const seed_rows = (table: string, columns: string, values: string): string =>
+  `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+   INSERT INTO ${table} (${columns}) SELECT ${values} FROM n`;
+
+/** Resolves with the time from `start` to the first frame painted after `done()` holds. */
+function until_painted(start: number, done: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (done()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+const count_of = (selector: string): number => document.querySelectorAll(selector).length;
+
 export function install_bench_hooks(): void {
   window.parlark_bench = {
     write: () =>
@@ -62,6 +103,53 @@ export function install_bench_hooks(): void {
           done,
         ),
       ),
+    players_list: async (count) => {
+      const sql = seed_rows(
+        'players',
+        'player_name, first_name, last_name',
+        "'Player_' || i, 'first', 'last'",
+      );
+      await run_sql([
+        ['DELETE FROM players', []],
+        [sql, [count]],
+        ['UPDATE players SET user = ? WHERE player_id = (SELECT MIN(player_id) FROM players)', ['true']],
+      ]);
+      const start = performance.now();
+      load_players();
+      return until_painted(start, () => count_of('#player-list [data-id]') === count);
+    },
+    courses_list: async (count) => {
+      const sql = seed_rows('courses', 'course_name, holes', "'Course ' || i, 18");
+      await run_sql([
+        ['DELETE FROM courses', []],
+        [sql, [count]],
+      ]);
+      const start = performance.now();
+      load_courses();
+      return until_painted(
+        start,
+        () => count_of('#course_list1 [data-id]') === count && count_of('#course_list2 [data-id]') === count,
+      );
+    },
+    editor_36: async () => {
+      const sheet = create_game_array(36).map((record, i) => ({
+        ...record,
+        par: '4',
+        yards: String(300 + i),
+      }));
+      await run_sql([
+        ['DELETE FROM courses', []],
+        [
+          "INSERT INTO courses (course_id, course_name, holes, holes_info) VALUES (1, 'Long Links', 36, ?)",
+          [serialise_sheet(sheet)],
+        ],
+      ]);
+      changepage('course_edit_menu', false);
+      const start = performance.now();
+      changepage('course_edit_page', false);
+      prepare_to_edit_course(1);
+      return until_painted(start, () => count_of('#course-edit-table tbody tr') === 36);
+    },
     read_rows: async (count) => {
       await fill(count);
       return timed((done, fail) =>
