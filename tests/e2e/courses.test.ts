@@ -6,11 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import {
   collect_page_errors,
+  header_back,
   launch_phone,
   open_app,
   type Phone,
   type PhoneKind,
+  press_dialog,
   swipe,
+  top_dialog,
+  wait_for_screen,
   wait_until_ready,
 } from '../support/browser';
 
@@ -22,32 +26,14 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const top_dialog = (page: Page): Locator => page.locator('dialog.plk-dialog[open]').last();
-
-async function press(page: Page, title: string, button: string): Promise<void> {
-  const dialog = top_dialog(page);
-  await dialog.locator('.plk-dialog-title', { hasText: title }).waitFor();
-  await dialog.getByRole('button', { name: button, exact: true }).tap();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function showing(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction((id) => document.documentElement.dataset.screen === id, screen);
-  // A slide is over once no screen is moving any more.
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-moving'));
-}
-
-const back_of = (page: Page, screen: string): Locator =>
-  page.locator(`#${screen} .header-bar [data-role="back"]`);
-
 /** From the reminder that greets an empty roster to the course edit menu. */
 async function to_course_edit_menu(page: Page): Promise<void> {
-  await press(page, 'Wait!', 'OK');
-  await showing(page, 'player_menu');
-  await back_of(page, 'player_menu').tap();
-  await showing(page, 'main');
+  await press_dialog(page, 'Wait!', 'OK');
+  await wait_for_screen(page, 'player_menu');
+  await header_back(page, 'player_menu').tap();
+  await wait_for_screen(page, 'main');
   await page.locator('#tocourse_edit_menu').tap();
-  await showing(page, 'course_edit_menu');
+  await wait_for_screen(page, 'course_edit_menu');
 }
 
 const labels = (page: Page, list: string): Promise<string[]> =>
@@ -55,11 +41,11 @@ const labels = (page: Page, list: string): Promise<string[]> =>
 
 async function quick_add(page: Page, name: string, option: string): Promise<void> {
   await page.locator('#quick-add-course').tap();
-  await showing(page, 'quick-course-info');
+  await wait_for_screen(page, 'quick-course-info');
   await page.locator('#quick-course-name').fill(name);
   await page.locator('#quick-course-info .hole-option', { hasText: option }).tap();
   await page.locator('#save-quick-new-course').tap();
-  await showing(page, 'course_edit_page');
+  await wait_for_screen(page, 'course_edit_page');
   await page.locator('#edit-course-name', { hasText: name }).waitFor();
 }
 
@@ -74,7 +60,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
     await to_course_edit_menu(page);
 
     await page.locator('#quick-add-course').tap();
-    await showing(page, 'quick-course-info');
+    await wait_for_screen(page, 'quick-course-info');
     await page.locator('#quick-course-name').fill('Creek Side');
     const slider = page.locator('#quick-slider');
     expect(await slider.isDisabled()).toBe(true);
@@ -87,7 +73,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
     expect(await page.locator('#quick-slider-value').textContent()).toBe('3');
     await page.locator('#save-quick-new-course').tap();
 
-    await showing(page, 'course_edit_page');
+    await wait_for_screen(page, 'course_edit_page');
     await page.locator('#edit-course-name', { hasText: 'Creek Side' }).waitFor();
     expect(await page.locator('#course-edit-table tbody tr').count()).toBe(3);
     expect(await field(page, 'par', 1).getAttribute('inputmode')).toBe('tel');
@@ -101,8 +87,8 @@ describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
       await field(page, 'par', i + 1).fill(par);
       await field(page, 'yards', i + 1).fill(yards);
     }
-    await back_of(page, 'course_edit_page').tap();
-    await showing(page, 'course_edit_menu');
+    await header_back(page, 'course_edit_page').tap();
+    await wait_for_screen(page, 'course_edit_menu');
     expect(await labels(page, 'course_list2')).toEqual(['Creek Side / 3-Holes']);
 
     // Stored, not merely kept on screen: reload and open it afresh.
@@ -110,7 +96,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
     await wait_until_ready(page);
     await to_course_edit_menu(page);
     await page.locator('#course_list2 > li', { hasText: 'Creek Side / 3-Holes' }).tap();
-    await showing(page, 'course_edit_page');
+    await wait_for_screen(page, 'course_edit_page');
     await page.locator('#edit-course-name', { hasText: 'Creek Side' }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 3);
     const shown = await page
@@ -134,18 +120,18 @@ describe('the course lists on android', () => {
 
     for (const option of ['Front-9', 'Back-9']) {
       await quick_add(page, 'Twin Lakes', option);
-      await back_of(page, 'course_edit_page').tap();
-      await showing(page, 'course_edit_menu');
+      await header_back(page, 'course_edit_page').tap();
+      await wait_for_screen(page, 'course_edit_menu');
     }
     const both = ['Twin Lakes / Front-9', 'Twin Lakes / Back-9'];
     expect(await labels(page, 'course_list2')).toEqual(both);
 
-    await back_of(page, 'course_edit_menu').tap();
-    await showing(page, 'main');
+    await header_back(page, 'course_edit_menu').tap();
+    await wait_for_screen(page, 'main');
     await page.locator('#tosingle_menu').tap();
-    await showing(page, 'single_menu');
+    await wait_for_screen(page, 'single_menu');
     await page.locator('#single_menu-choose-course').tap();
-    await showing(page, 'main_courses_menu');
+    await wait_for_screen(page, 'main_courses_menu');
     expect(await labels(page, 'course_list1')).toEqual(both);
 
     await swipe(page, page.locator('#course_list1 > li', { hasText: 'Twin Lakes / Front-9' }), 'left');
@@ -157,7 +143,7 @@ describe('the course lists on android', () => {
       .waitFor();
     // The swipe opened no course.
     expect(await page.evaluate(() => document.documentElement.dataset.screen)).toBe('main_courses_menu');
-    await press(page, 'Delete', 'Yes');
+    await press_dialog(page, 'Delete', 'Yes');
     await page.waitForFunction(() => document.querySelectorAll('#course_list1 > li').length === 1);
     expect(await labels(page, 'course_list1')).toEqual(['Twin Lakes / Back-9']);
     expect(await labels(page, 'course_list2')).toEqual(['Twin Lakes / Back-9']);

@@ -5,11 +5,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import {
   collect_page_errors,
+  header_back,
   launch_phone,
   open_app,
   type Phone,
   type PhoneKind,
+  press_dialog,
   tap,
+  wait_for_screen,
 } from '../support/browser';
 
 const base_url = inject('base_url');
@@ -22,27 +25,14 @@ afterEach(async () => {
 
 type Direction = 'forward' | 'back';
 
-async function arrive(page: Page, screen: string): Promise<string> {
-  await page.waitForFunction(
-    (id) => document.documentElement.dataset.screen === id && !('moving' in document.documentElement.dataset),
-    screen,
-  );
-  await page.locator(`[id="${screen}"]`).waitFor({ state: 'visible' });
-  return page.evaluate(() => document.documentElement.dataset.transition ?? '');
-}
-
 function expected_transition(kind: PhoneKind, direction: Direction): string {
   if (kind === 'android') return 'none';
   return direction === 'forward' ? 'slide-forward' : 'slide-back';
 }
 
-const back = (page: Page, screen: string) => page.locator(`[id="${screen}"] .header-bar [data-role="back"]`);
-
 async function dismiss_reminder(page: Page): Promise<void> {
-  const reminder = page.getByRole('alertdialog', { name: 'Wait!' });
-  await reminder.waitFor();
-  await tap(reminder.getByRole('button', { name: 'OK' }));
-  await arrive(page, 'player_menu');
+  await press_dialog(page, 'Wait!', 'OK');
+  await wait_for_screen(page, 'player_menu');
 }
 
 describe.each<PhoneKind>(['android', 'iphone'])('moves on %s', (kind) => {
@@ -53,9 +43,13 @@ describe.each<PhoneKind>(['android', 'iphone'])('moves on %s', (kind) => {
     await dismiss_reminder(page);
 
     const step = async (control: string, to: string, direction: Direction) => {
-      const locator = control.startsWith('back:') ? back(page, control.slice(5)) : page.locator(control);
+      const locator = control.startsWith('back:')
+        ? header_back(page, control.slice(5))
+        : page.locator(control);
       await tap(locator);
-      expect.soft(await arrive(page, to), `${control} → ${to}`).toBe(expected_transition(kind, direction));
+      expect
+        .soft(await wait_for_screen(page, to), `${control} → ${to}`)
+        .toBe(expected_transition(kind, direction));
     };
 
     await step('back:player_menu', 'main', 'back');
@@ -110,8 +104,8 @@ describe.each<PhoneKind>(['android', 'iphone'])('moves on %s', (kind) => {
     phone = await launch_phone({ kind });
     const page = await open_app(phone, base_url);
     await dismiss_reminder(page);
-    await tap(back(page, 'player_menu'));
-    await arrive(page, 'main');
+    await tap(header_back(page, 'player_menu'));
+    await wait_for_screen(page, 'main');
 
     const timeline = page.evaluate(
       () =>

@@ -6,12 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import {
   collect_page_errors,
+  expect_dialog,
   launch_phone,
   long_press,
   open_app,
   type Phone,
   type PhoneKind,
+  press_dialog,
   swipe,
+  top_dialog,
   wait_until_ready,
 } from '../support/browser';
 
@@ -22,20 +25,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-const top_dialog = (page: Page): Locator => page.locator('dialog.plk-dialog[open]').last();
-
-async function expect_dialog(page: Page, title: string): Promise<Locator> {
-  const dialog = top_dialog(page);
-  await dialog.locator('.plk-dialog-title', { hasText: title }).waitFor();
-  return dialog;
-}
-
-async function press(page: Page, title: string, button: string): Promise<void> {
-  const dialog = await expect_dialog(page, title);
-  await dialog.getByRole('button', { name: button, exact: true }).tap();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 const item = (page: Page, name: string): Locator =>
   page.locator('#player-list > li').filter({ has: page.getByText(name, { exact: true }) });
@@ -55,7 +44,7 @@ async function add(page: Page, name: string): Promise<void> {
   await page.locator('#player-name').fill(name);
   await page.locator('#add-player').tap();
   // No owner yet: every add is followed by the reminder.
-  await press(page, 'Wait!', 'OK');
+  await press_dialog(page, 'Wait!', 'OK');
 }
 
 describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
@@ -82,7 +71,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
     );
     expect(ticks).toBe(10);
     expect(await top_dialog(page).isVisible()).toBe(true);
-    await press(page, 'Wait!', 'OK');
+    await press_dialog(page, 'Wait!', 'OK');
 
     await add(page, 'Ann Lee');
     await add(page, 'Bob');
@@ -90,14 +79,14 @@ describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
 
     // Long press: the owner question, not a move to the statistics.
     await long_press(page, item(page, 'Ann Lee'));
-    await press(page, 'Is this you?', 'Yes');
-    await press(page, 'Success!', 'OK');
+    await press_dialog(page, 'Is this you?', 'Yes');
+    await press_dialog(page, 'Success!', 'OK');
     expect(await roster(page)).toEqual(['*Ann Lee', 'Bob']);
     expect(await showing(page)).toBe('player_menu');
 
     await long_press(page, item(page, 'Bob'));
-    await press(page, 'Is this you?', 'Yes');
-    await press(page, 'Success!', 'OK');
+    await press_dialog(page, 'Is this you?', 'Yes');
+    await press_dialog(page, 'Success!', 'OK');
     expect(await roster(page)).toEqual(['Ann Lee', '*Bob']);
     expect(await showing(page)).toBe('player_menu');
 
@@ -108,7 +97,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
       'Are you sure you want to remove Ann Lee from the list?',
     );
     expect(await showing(page)).toBe('player_menu');
-    await press(page, 'Delete', 'Yes');
+    await press_dialog(page, 'Delete', 'Yes');
     await page.locator('#player-list > li').nth(1).waitFor({ state: 'detached' });
     expect(await roster(page)).toEqual(['*Bob']);
 
@@ -121,7 +110,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
     const edit = await expect_dialog(page, 'Edit');
     expect(await edit.locator('input').inputValue()).toBe('Bob');
     await edit.locator('input').fill('Bobby Jones');
-    await press(page, 'Edit', 'Done');
+    await press_dialog(page, 'Edit', 'Done');
     await page.locator('#player-stats-title', { hasText: 'Bobby Jones' }).waitFor();
     expect(await showing(page)).toBe('player_stats');
 

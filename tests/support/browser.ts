@@ -150,3 +150,34 @@ export async function swipe(page: Page, locator: Locator, direction: 'left' | 'r
   await pause(SWIPE_REST_MS);
   await touch(session, 'touchEnd');
 }
+
+/** The newest open dialog of the app (dialogs stack: the newest is on top). */
+export const top_dialog = (page: Page): Locator => page.locator('dialog.plk-dialog[open]').last();
+
+/** Waits for the top dialog to carry this title, and returns it. */
+export async function expect_dialog(page: Page, title: string): Promise<Locator> {
+  const dialog = top_dialog(page);
+  await dialog.locator('.plk-dialog-title', { hasText: title }).waitFor();
+  return dialog;
+}
+
+/** Answers the top dialog, which must carry this title, with the named button. */
+export async function press_dialog(page: Page, title: string, button: string): Promise<void> {
+  const dialog = await expect_dialog(page, title);
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits until this screen shows and no slide is running; returns the kind of move that brought it. */
+export async function wait_for_screen(page: Page, screen: string): Promise<string> {
+  await page.waitForFunction(
+    (id) =>
+      document.documentElement.dataset.screen === id && !document.documentElement.hasAttribute('data-moving'),
+    screen,
+  );
+  return page.evaluate(() => document.documentElement.dataset.transition ?? '');
+}
+
+/** The back control (slot 2) of a screen's header bar. */
+export const header_back = (page: Page, screen: string): Locator =>
+  page.locator(`[id="${screen}"] .header-bar [data-role="back"]`);
