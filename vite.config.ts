@@ -11,9 +11,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/*.svg'],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,wasm,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,wasm,woff2,webmanifest}'],
         // The worker only uses the sahpool VFS; the async proxy serves the other OPFS VFS.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -27,7 +26,13 @@ export default defineConfig({
         background_color: '#2f7d32',
         theme_color: '#2f7d32',
         start_url: '.',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+        // PNGs rendered from icon.svg, for launchers that take no SVG.
+        icons: [
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
     }),
   ],

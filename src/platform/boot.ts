@@ -25,8 +25,18 @@ export interface BootOptions {
 }
 
 /** Resolves once the named databases are open and their versions read; `on_ready` runs then. */
+/** A long press anywhere opens no system menu; text fields keep theirs, for paste. */
+function block_context_menu(): void {
+  document.addEventListener('contextmenu', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+    event.preventDefault();
+  });
+}
+
 export async function boot_platform(options: BootOptions, on_ready: () => void): Promise<void> {
   ignore_back_key();
+  block_context_menu();
   let notice: HTMLElement | null = null;
   const { persistent } = await boot_sql({
     databases: options.databases,

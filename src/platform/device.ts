@@ -7,19 +7,25 @@ export interface DeviceInfo {
   version: string;
 }
 
-export function read_device(user_agent: string): DeviceInfo {
-  const android = /Android\s+([\d.]+)/i.exec(user_agent);
+/**
+ * `touch_points` tells an iPad apart from a Mac: since iPadOS 13 Safari sends the desktop user agent,
+ * and only the touch screen gives it away.
+ */
+export function read_device(user_agent: string, touch_points = 0): DeviceInfo {
+  const android = /Android(?:\s+([\d.]+))?/i.exec(user_agent);
   if (android) return { platform: 'Android', version: android[1] ?? '' };
-  if (/Android/i.test(user_agent)) return { platform: 'Android', version: '' };
   const ios = /(?:iPhone|iPad|iPod)[^)]*?OS (\d+(?:_\d+)*)/i.exec(user_agent);
   if (ios) return { platform: 'iOS', version: (ios[1] ?? '').replace(/_/g, '.') };
+  if (/Macintosh/.test(user_agent) && touch_points > 1) {
+    return { platform: 'iOS', version: /Version\/([\d.]+)/.exec(user_agent)?.[1] ?? '' };
+  }
   return { platform: 'browser', version: '' };
 }
 
 let current: DeviceInfo | null = null;
 
 export function device(): DeviceInfo {
-  current ??= read_device(globalThis.navigator?.userAgent ?? '');
+  current ??= read_device(globalThis.navigator?.userAgent ?? '', globalThis.navigator?.maxTouchPoints ?? 0);
   return current;
 }
 
