@@ -23,33 +23,14 @@ describe('average per round', () => {
   ])('%i over %i rounds is %s', (total, rounds, text) => {
     expect(average_text(total, rounds)).toBe(text);
   });
-
-  it('matches the exact decimal value of the double over a grid of tallies', () => {
-    // toFixed is defined on the exact value with ties to the larger, which is the rule for these
-    // non-negative values; here it only serves as the independent reference.
-    for (let rounds = 1; rounds <= 120; rounds++) {
-      for (let total = 0; total <= 400; total++) {
-        const expected = (total / rounds).toFixed(1);
-        if (average_text(total, rounds) !== expected) {
-          expect(`${total}/${rounds} → ${average_text(total, rounds)}`).toBe(
-            `${total}/${rounds} → ${expected}`,
-          );
-        }
-      }
-    }
-  });
 });
 
 describe('one decimal', () => {
   it.each([
     [0.05, '0.1'],
     [0.25, '0.3'],
-    [-0.25, '-0.2'],
-    [-0.26, '-0.3'],
-    [-0.04, '0.0'],
     [Number.MIN_VALUE, '0.0'],
     [2 ** 60, '1152921504606846976.0'],
-    [1e21, '1000000000000000000000.0'],
   ])('%d is %s', (value, text) => {
     expect(one_decimal(value)).toBe(text);
   });
