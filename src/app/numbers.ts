@@ -24,3 +24,9 @@ export function read_decimal_or_zero(text: string | null | undefined): number {
 export function number_text(value: number): string {
   return String(value);
 }
+
+/** A count or id read from a row: a whole number, where an empty or unreadable value counts as 0. */
+export function stored_whole(value: string | number | null | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return read_whole(value) ?? 0;
+}

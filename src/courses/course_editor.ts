@@ -5,6 +5,7 @@ import { changepage } from '../app/changepage';
 import { read_course_sheet } from '../app/course_sheet';
 import { db, errorHandler, nullHandler } from '../app/database';
 import { make_hole_record, serialise_sheet } from '../app/hole_record';
+import { stored_whole } from '../app/numbers';
 import { reset_globals_if_current, round, take_round_token } from '../app/round_state';
 import { header_control, screen_content } from '../app/screen_inventory';
 import { status_bar_allowance } from '../app/status_bar';
@@ -74,12 +75,6 @@ export function generate_edit_table(holes: number): void {
   holes_body.replaceChildren(rows);
 }
 
-function whole(value: SqlValue | undefined): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  const parsed = Number.parseInt(value ?? '', 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
-
 function load_into_editor(sql: string, params: SqlValue[], sets_course_id: boolean): void {
   // The state belongs to this edit from now on: a clear still pending from an earlier save leaves it be.
   take_round_token();
@@ -90,9 +85,9 @@ function load_into_editor(sql: string, params: SqlValue[], sets_course_id: boole
       (_tx, result) => {
         if (result.rows.length === 0) return;
         const row: Row = result.rows.item(0);
-        if (sets_course_id) round.course_id = whole(row.course_id);
+        if (sets_course_id) round.course_id = stored_whole(row.course_id);
         const stored = typeof row.holes_info === 'string' ? row.holes_info : null;
-        round.course_info = read_course_sheet(stored, whole(row.holes));
+        round.course_info = read_course_sheet(stored, stored_whole(row.holes));
         set_text(by_id('edit-course-name'), String(row.course_name ?? ''));
         generate_edit_table(round.course_info.length);
       },

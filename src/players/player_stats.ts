@@ -3,12 +3,12 @@
 
 import './players.css';
 import { db, errorHandler } from '../app/database';
-import { read_whole } from '../app/numbers';
+import { stored_whole } from '../app/numbers';
 import { screen_content } from '../app/screen_inventory';
 import { prompt } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import type { Row, SqlValue } from '../platform/sql/types';
+import type { Row } from '../platform/sql/types';
 import { average_text } from './averages';
 import { blanks_to_underscores, display_name, title_text } from './names';
 import { load_players } from './player_list';
@@ -52,11 +52,6 @@ function show(id: string, text: string): void {
   if (el) set_text(el, text);
 }
 
-/** A stored count read as a whole number; an empty or unreadable one counts as 0. */
-function whole(value: SqlValue | undefined): number {
-  return read_whole(value === null || value === undefined ? '' : String(value)) ?? 0;
-}
-
 /** The screen's title: a name, cut to 13 units and "..." when longer than 15. */
 export function show_stats_title(name: string): void {
   if (title) set_text(title, title_text(name));
@@ -68,9 +63,9 @@ function recorded_id(): number | null {
 }
 
 function show_figures(row: Row): void {
-  const rounds = whole(row.courses_played);
+  const rounds = stored_whole(row.courses_played);
   for (const stat of STAT_ROWS) {
-    const total = whole(row[stat.column]);
+    const total = stored_whole(row[stat.column]);
     show(stat.total_id, String(total));
     show(stat.average_id, average_text(total, rounds));
   }

@@ -4,6 +4,7 @@
 
 import { read_course_sheet } from '../app/course_sheet';
 import { db, errorHandler } from '../app/database';
+import { stored_whole } from '../app/numbers';
 import { round, take_round_token } from '../app/round_state';
 import type { Row, SqlValue, Transaction } from '../platform/sql/types';
 
@@ -22,12 +23,6 @@ const COURSE_BY_ID = `SELECT ${COURSE_COLUMNS} FROM courses WHERE course_id = ?`
 const NEWEST_COURSE = `SELECT ${COURSE_COLUMNS} FROM courses WHERE course_id = (SELECT MAX(course_id) FROM courses)`;
 const USER_PLAYER = 'SELECT player_id FROM players WHERE user = ?';
 
-function whole(value: SqlValue | undefined): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  const parsed = Number.parseInt(value ?? '', 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
-
 function text_or_null(value: SqlValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -40,11 +35,11 @@ interface CourseQuery {
 }
 
 function take_course(row: Row, query: CourseQuery): void {
-  if (query.sets_course_id) round.course_id = whole(row.course_id);
-  round.hole_count_tracker = whole(row.holes);
+  if (query.sets_course_id) round.course_id = stored_whole(row.course_id);
+  round.hole_count_tracker = stored_whole(row.holes);
   round.course_info = read_course_sheet(text_or_null(row.holes_info), round.hole_count_tracker);
   // A course never finished has no play count yet: it has been played 0 times.
-  round.times_played = whole(row.times_played);
+  round.times_played = stored_whole(row.times_played);
 }
 
 function prepare(mode: RoundMode, query: CourseQuery): void {
@@ -73,7 +68,7 @@ function prepare(mode: RoundMode, query: CourseQuery): void {
         if (!found) return;
         round.single_player_id = [0, 0, 0, 0];
         for (let i = 0; i < result.rows.length; i++)
-          round.single_player_id[0] = whole(result.rows.item(i).player_id);
+          round.single_player_id[0] = stored_whole(result.rows.item(i).player_id);
       },
       errorHandler,
     );
