@@ -12,6 +12,7 @@ if (!find_chromium()) {
   }
   const install = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
     stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
   if (install.status !== 0 || !find_chromium()) {
     console.error('Chromium could not be installed: `apt-get install -y chromium` failed.');
