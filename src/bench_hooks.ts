@@ -145,10 +145,17 @@ export function install_bench_hooks(): void {
         ],
       ]);
       changepage('course_edit_menu', false);
+      // The table of the run before has 36 rows too: wait for the new ones.
+      const previous = document.querySelector('#course-edit-table tbody tr');
       const start = performance.now();
       changepage('course_edit_page', false);
       prepare_to_edit_course(1);
-      return until_painted(start, () => count_of('#course-edit-table tbody tr') === 36);
+      return until_painted(
+        start,
+        () =>
+          count_of('#course-edit-table tbody tr') === 36 &&
+          document.querySelector('#course-edit-table tbody tr') !== previous,
+      );
     },
     read_rows: async (count) => {
       await fill(count);

@@ -58,7 +58,7 @@ function hold_database_lock(): Promise<void> {
 async function install_pool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>, count: number) {
   try {
     const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-    // Each database needs a slot for its file and one for its journal, plus room for temp files.
+    // Each database needs a slot for its file and one for its log, plus room for temp files.
     await pool.reserveMinimumCapacity(count * 2 + 2);
     return pool;
   } catch {
@@ -76,10 +76,11 @@ async function open_databases(names: readonly string[]): Promise<ReadyReply> {
     let db: Sqlite3Database;
     if (pool) {
       db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
-      // sahpool has no shared memory, so no WAL: a rollback journal, truncated rather than deleted so
-      // its pool slot stays put. FULL syncs the file before COMMIT returns, so a commit is durable by
-      // the time its reply is posted.
-      db.exec('PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;');
+      // sahpool has no shared memory, but WAL needs none once the connection holds its lock for good
+      // (the pool is ours alone anyway). A commit then costs one sync of the log instead of the three
+      // of a rollback journal; FULL still syncs it before COMMIT returns, so a commit is durable by the
+      // time its reply is posted.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;');
     } else {
       db = new sqlite3.oo1.DB(':memory:');
     }
