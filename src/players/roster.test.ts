@@ -204,6 +204,16 @@ describe('adding', () => {
     }
   });
 
+  it("adds from the keyboard's Enter as from Add", async () => {
+    await boot('*Me');
+    const field = el<HTMLInputElement>('player-name');
+    field.value = ' Lee Trevino';
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(field.value).toBe('');
+    await app.settle();
+    expect(await stored_names()).toEqual(['Me', 'Lee_Trevino']);
+  });
+
   it('refuses the blank form of an underscore name added a moment before', async () => {
     await boot('*Me');
     await type_and_add('Ann Lee');

@@ -94,6 +94,11 @@ export function mount_roster(): void {
   });
   const add = h('button', { type: 'button', id: 'add-player', class: 'add-player' }, 'Add');
   listen(add, { tap: () => add_from_field(field) });
+  // The keyboard's Enter (Go) adds the name too, as a golfer typing on the phone would expect.
+  field.enterKeyHint = 'go';
+  field.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && !event.isComposing) add_from_field(field);
+  });
 
   const list = player_list();
   listen(list, { tap: open_stats, long_press: ask_owner, swipe: (_direction, target) => ask_remove(target) });
