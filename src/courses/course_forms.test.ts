@@ -189,6 +189,20 @@ describe('after Save', () => {
     expect(kit.app.round.course_id).toBe(2);
   });
 
+  it('a second tap on Save while the first is stored adds nothing and refuses nothing', async () => {
+    const kit = await boot_courses(seeds);
+    await kit.go('single-course-info');
+    fill_form('single', 'Pine', '9 Holes');
+    tap(el('save-single-new-course'));
+    tap(el('save-single-new-course'));
+    await kit.app.settle();
+    expect(open_dialogs()).toEqual([]);
+    expect(await kit.app.query('SELECT course_name FROM courses')).toEqual([
+      { course_name: 'Older' },
+      { course_name: 'Pine' },
+    ]);
+  });
+
   it.each<FormPrefix>(['single', 'multi', 'quick'])(
     '%s form: the new course joins both lists',
     async (prefix) => {

@@ -96,7 +96,11 @@ function reset_form(form: CourseForm): void {
   by_id<HTMLInputElement>(`${form.prefix}-course-name`).value = '';
 }
 
+/** Forms whose Save is being stored: a second tap meanwhile would only be refused as a duplicate. */
+const saving = new Set<CourseForm>();
+
 function save(form: CourseForm): void {
+  if (saving.has(form)) return;
   // Taken exactly as typed: blanks are part of the name.
   const name = by_id<HTMLInputElement>(`${form.prefix}-course-name`).value;
   if (name === '') {
@@ -110,7 +114,8 @@ function save(form: CourseForm): void {
   }
   const [holes = '', half] = course_data_organize(value);
   // A refused course leaves the form as it is, with what was typed.
-  add_course_database(name, holes, half, form.after_save);
+  saving.add(form);
+  add_course_database(name, holes, half, form.after_save, () => saving.delete(form));
 }
 
 function hole_option(option: { text: string; value: string }, prefix: FormPrefix): HTMLButtonElement {
