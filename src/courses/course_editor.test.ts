@@ -101,6 +101,21 @@ describe('course editor', () => {
   });
 });
 
+describe('Save before the course has loaded', () => {
+  it("stores nothing rather than the previous course's holes", async () => {
+    const kit = await boot_courses([played, { name: 'Elm', holes: 3 }]);
+    await open_editor(kit, 'Oak / Back-3');
+    await kit.go('course_edit_menu');
+    tap(item('course_list2', 'Elm / 3-Holes'));
+    // The table still shows Oak's holes while Elm's row is being read.
+    tap(save());
+    await kit.app.settle();
+    const [elm] = await kit.app.query('SELECT holes_info FROM courses WHERE course_id = 2');
+    expect(elm?.holes_info).toBeNull();
+    expect(kit.screen()).toBe('course_edit_menu');
+  });
+});
+
 describe('the clear after a save', () => {
   it('empties the round state 2000 ms after the save', async () => {
     const kit = await boot_courses([played]);

@@ -90,6 +90,7 @@ function load_into_editor(sql: string, params: SqlValue[], sets_course_id: boole
         round.course_info = read_course_sheet(stored, stored_whole(row.holes));
         set_text(by_id('edit-course-name'), String(row.course_name ?? ''));
         generate_edit_table(round.course_info.length);
+        holes_body.dataset.course = String(round.course_id);
       },
       errorHandler,
     );
@@ -119,6 +120,14 @@ function field_text(row: HTMLTableRowElement, kind: 'par' | 'yards'): string {
 }
 
 export function save_course_info(course_id: number): void {
+  // Until the course's own rows are in, the table still shows the course edited before: storing it
+  // would give this course another course's holes.
+  if (holes_body.dataset.course === String(course_id)) store_table(course_id);
+  const token = round.token;
+  setTimeout(() => reset_globals_if_current(token), EDIT_RESET_MS);
+}
+
+function store_table(course_id: number): void {
   // Fresh records: par and yards as typed, every score of an earlier round left behind.
   const sheet = [...holes_body.querySelectorAll<HTMLTableRowElement>(':scope > tr')].map((row) =>
     make_hole_record({ par: field_text(row, 'par'), yards: field_text(row, 'yards') }),
@@ -133,8 +142,6 @@ export function save_course_info(course_id: number): void {
       ),
     errorHandler,
   );
-  const token = round.token;
-  setTimeout(() => reset_globals_if_current(token), EDIT_RESET_MS);
 }
 
 export function mount_course_editor(): void {
