@@ -154,11 +154,15 @@ export async function swipe(page: Page, locator: Locator, direction: 'left' | 'r
 /** The newest open dialog of the app (dialogs stack: the newest is on top). */
 export const top_dialog = (page: Page): Locator => page.locator('dialog.plk-dialog[open]').last();
 
-/** Waits for the top dialog to carry this title, and returns it. */
+/**
+ * Waits for the top dialog to carry this title, and returns a locator pinned to that one dialog: the
+ * top one changes as soon as an answer opens the next dialog, which must not pass for this one.
+ */
 export async function expect_dialog(page: Page, title: string): Promise<Locator> {
-  const dialog = top_dialog(page);
-  await dialog.locator('.plk-dialog-title', { hasText: title }).waitFor();
-  return dialog;
+  const top = top_dialog(page);
+  await top.locator('.plk-dialog-title', { hasText: title }).waitFor();
+  const label = await top.getAttribute('aria-labelledby');
+  return page.locator(`dialog.plk-dialog[aria-labelledby="${label}"]`);
 }
 
 /** Answers the top dialog, which must carry this title, with the named button. */
