@@ -2,17 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp } from '../../tests/support/app';
 import { dismiss_all } from '../../tests/support/dialogs';
 import { tap } from '../../tests/support/touch';
+import { by_id as el } from '../platform/dom';
 
 type Screens = typeof import('../platform/screens');
 
 let app: TestApp;
 let screens: Screens;
 
-const el = (id: string): HTMLElement => {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`#${id} missing`);
-  return found;
-};
 const back_of = (screen: string) => el(screen).querySelector<HTMLElement>('.header-bar [data-role="back"]')!;
 const button = (screen: string, text: string) =>
   [...el(screen).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!;

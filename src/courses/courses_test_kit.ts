@@ -6,6 +6,9 @@ import { boot_app, type TestApp } from '../../tests/support/app';
 import { dismiss_all } from '../../tests/support/dialogs';
 import { tap } from '../../tests/support/touch';
 import type { ScreenId } from '../app/changepage';
+import { by_id as el } from '../platform/dom';
+
+export { el };
 
 export interface SeedCourse {
   name: string;
@@ -22,12 +25,6 @@ export interface Kit {
   screen(): string;
   go(id: ScreenId): Promise<void>;
 }
-
-export const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`#${id} missing`);
-  return found as T;
-};
 
 export function seed_sql(course: SeedCourse): [string, (string | number | null)[]] {
   return [

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { tap } from '../../tests/support/touch';
+import { by_id as el } from '../platform/dom';
 
 type Screens = typeof import('../platform/screens');
 type Stats = typeof import('./player_stats');
@@ -9,11 +10,6 @@ type Stats = typeof import('./player_stats');
 let app: TestApp;
 let screens: Screens;
 
-const el = (id: string): HTMLElement => {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`#${id} missing`);
-  return found;
-};
 const item = (name: string): HTMLElement => {
   const found = [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')].find(
     (li) => li.textContent === name,

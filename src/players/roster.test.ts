@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { long_press, swipe, tap } from '../../tests/support/touch';
+import { by_id as el } from '../platform/dom';
 
 type Screens = typeof import('../platform/screens');
 type Roster = typeof import('./roster');
@@ -9,11 +10,6 @@ type Roster = typeof import('./roster');
 let app: TestApp;
 let screens: Screens;
 
-const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`#${id} missing`);
-  return found as T;
-};
 const items = () => [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')];
 const item = (name: string): HTMLElement => {
   const found = items().find((li) => li.textContent === name);
