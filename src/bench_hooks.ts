@@ -90,6 +90,10 @@ function until_painted(start: number, done: () => boolean): Promise<number> {
 
 const count_of = (selector: string): number => document.querySelectorAll(selector).length;
 
+/** The list holds `count` items and they are new ones: the run before left a list of the same size. */
+const rebuilt = (selector: string, count: number, previous: Element | null): boolean =>
+  count_of(selector) === count && document.querySelector(selector) !== previous;
+
 export function install_bench_hooks(): void {
   window.parlark_bench = {
     write: () =>
@@ -114,9 +118,10 @@ export function install_bench_hooks(): void {
         [sql, [count]],
         ['UPDATE players SET user = ? WHERE player_id = (SELECT MIN(player_id) FROM players)', ['true']],
       ]);
+      const previous = document.querySelector('#player-list [data-id]');
       const start = performance.now();
       load_players();
-      return until_painted(start, () => count_of('#player-list [data-id]') === count);
+      return until_painted(start, () => rebuilt('#player-list [data-id]', count, previous));
     },
     courses_list: async (count) => {
       const sql = seed_rows('courses', 'course_name, holes', "'Course ' || i, 18");
@@ -124,11 +129,14 @@ export function install_bench_hooks(): void {
         ['DELETE FROM courses', []],
         [sql, [count]],
       ]);
+      const previous = document.querySelector('#course_list2 [data-id]');
       const start = performance.now();
       load_courses();
       return until_painted(
         start,
-        () => count_of('#course_list1 [data-id]') === count && count_of('#course_list2 [data-id]') === count,
+        () =>
+          count_of('#course_list1 [data-id]') === count &&
+          rebuilt('#course_list2 [data-id]', count, previous),
       );
     },
     editor_36: async () => {
@@ -145,17 +153,11 @@ export function install_bench_hooks(): void {
         ],
       ]);
       changepage('course_edit_menu', false);
-      // The table of the run before has 36 rows too: wait for the new ones.
       const previous = document.querySelector('#course-edit-table tbody tr');
       const start = performance.now();
       changepage('course_edit_page', false);
       prepare_to_edit_course(1);
-      return until_painted(
-        start,
-        () =>
-          count_of('#course-edit-table tbody tr') === 36 &&
-          document.querySelector('#course-edit-table tbody tr') !== previous,
-      );
+      return until_painted(start, () => rebuilt('#course-edit-table tbody tr', 36, previous));
     },
     read_rows: async (count) => {
       await fill(count);

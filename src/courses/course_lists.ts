@@ -2,14 +2,13 @@
 // `course_list2` on the course edit menu (pick a course to edit). Both are rebuilt whole, together, from
 // the `courses` table; a tap opens the course, a swipe deletes it after a question.
 
-import arrow_icon from '../../assets/list-arrow.svg';
 import { changepage } from '../app/changepage';
 import { db, errorHandler, nullHandler } from '../app/database';
 import { round } from '../app/round_state';
 import { screen_content } from '../app/screen_inventory';
 import { check_if_recent_removed } from '../history/recently_played';
 import { confirm } from '../platform/dialogs';
-import { h } from '../platform/dom';
+import { h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
@@ -38,14 +37,19 @@ function listed(row: Row): ListedCourse & { holes: number } {
   };
 }
 
-function course_item(course: ListedCourse, label: string): HTMLLIElement {
-  const item = h(
+const course_row = row_maker(
+  h(
     'li',
-    { class: 'course-item', 'data-id': course.course_id },
+    { class: 'course-item list-row' },
     // A button, so a keyboard or a screen reader can open the course as well.
-    h('button', { type: 'button', class: 'course-item-label' }, label),
-    h('img', { src: arrow_icon, class: 'list-arrow', alt: '', 'aria-hidden': 'true', draggable: 'false' }),
-  );
+    h('button', { type: 'button', class: 'course-item-label' }),
+  ),
+);
+
+function course_item(course: ListedCourse, label: string): HTMLLIElement {
+  const item = course_row();
+  item.dataset.id = String(course.course_id);
+  set_text(item.firstElementChild!, label);
   items.set(item, course);
   return item;
 }

@@ -36,3 +36,11 @@ export function by_id<T extends HTMLElement = HTMLElement>(id: string): T {
 export function set_text(el: Element, text: string): void {
   el.textContent = text;
 }
+
+/**
+ * Copies of one prototype row, for long lists: cloning a row is far cheaper than setting every attribute
+ * of every element anew (an image's `src` above all). The caller puts in the row's own text and data.
+ */
+export function row_maker<T extends HTMLElement>(prototype: T): () => T {
+  return () => prototype.cloneNode(true) as T;
+}

@@ -1,13 +1,12 @@
 // The roster's data side: the player list and the player option list, both rebuilt whole from the
 // `players` table, the owner check that follows every reload, and the four roster operations.
 
-import arrow_icon from '../../assets/list-arrow.svg';
 import owner_icon from '../../assets/owner.svg';
 import { changepage } from '../app/changepage';
 import { db, errorHandler } from '../app/database';
 import { type PlayerOption, round } from '../app/round_state';
 import { alert } from '../platform/dialogs';
-import { by_id, h } from '../platform/dom';
+import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { spin, unspin } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { display_name } from './names';
@@ -32,14 +31,19 @@ export function item_at(target: Element): { item: HTMLElement; player: PlayerOpt
   return item && player ? { item, player } : null;
 }
 
-function player_item(player: PlayerOption): HTMLLIElement {
-  const item = h(
+const player_row = row_maker(
+  h(
     'li',
-    { class: 'player-item', 'data-id': player.player_id },
+    { class: 'player-item list-row' },
     // A button, so the row can be reached and opened from a keyboard or a screen reader as well.
-    h('button', { type: 'button', class: 'player-item-name' }, player.text),
-    h('img', { src: arrow_icon, class: 'list-arrow', alt: '', 'aria-hidden': 'true', draggable: 'false' }),
-  );
+    h('button', { type: 'button', class: 'player-item-name' }),
+  ),
+);
+
+function player_item(player: PlayerOption): HTMLLIElement {
+  const item = player_row();
+  item.dataset.id = String(player.player_id);
+  set_text(item.firstElementChild!, player.text);
   items.set(item, player);
   return item;
 }

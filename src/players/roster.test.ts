@@ -70,7 +70,14 @@ describe('the player menu', () => {
     expect(content.firstElementChild?.id).toBe('backto-player-select-section');
     expect(content.textContent).toContain('Add a new player name');
     expect(shown()).toEqual(['*Ann', 'Bob Jones', 'Cy']);
-    expect(items().map((li) => li.querySelectorAll('img').length)).toEqual([2, 1, 1]);
+    // The owner mark on the owner's row alone; every row carries the arrow (drawn by .list-row).
+    expect(
+      items().map((li) => [li.querySelectorAll('img.owner-mark').length, li.classList.contains('list-row')]),
+    ).toEqual([
+      [1, true],
+      [0, true],
+      [0, true],
+    ]);
   });
 });
 
