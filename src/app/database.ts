@@ -59,7 +59,7 @@ function is_sql_error(value: unknown): value is SqlError {
  * Shows a database failure. Given to statements as (tx, error) and to transactions as (error),
  * so it takes the failure from whichever argument carries one.
  */
-export function errorHandler(transaction: Transaction | SqlError | unknown, error?: SqlError): void {
+export function errorHandler(transaction: Transaction | SqlError, error?: SqlError): void {
   const failure = is_sql_error(error) ? error : is_sql_error(transaction) ? transaction : null;
   const message = failure ? failure.message : 'unknown failure';
   const code = failure ? failure.code : 0;
