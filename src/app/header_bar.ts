@@ -14,7 +14,7 @@ export interface HeaderLabel {
 
 export type Slot5 = { kind: 'arrow' } | { kind: 'info'; id: string } | { kind: 'edit'; id: string };
 
-export interface HeaderSpec {
+export interface HeaderLayout {
   title: string;
   title_id?: string;
   back?: HeaderLabel;
@@ -52,14 +52,14 @@ function slot5_content(slot5: Slot5 | undefined): Node | null {
   );
 }
 
-export function header_bar(spec: HeaderSpec, with_back_arrow: boolean): HTMLElement {
+export function header_bar(layout: HeaderLayout, with_back_arrow: boolean): HTMLElement {
   return h(
     'header',
     { class: 'header-bar' },
     h('div', { class: 'slot slot-1' }, with_back_arrow ? picture(arrow_left, 'header-arrow') : null),
-    h('div', { class: 'slot slot-2' }, spec.back ? label_button(spec.back, 'back') : null),
-    h('div', { class: 'slot slot-3' }, h('h1', { class: 'title', id: spec.title_id }, spec.title)),
-    h('div', { class: 'slot slot-4' }, spec.forward ? label_button(spec.forward, 'forward') : null),
-    h('div', { class: 'slot slot-5' }, slot5_content(spec.slot5)),
+    h('div', { class: 'slot slot-2' }, layout.back ? label_button(layout.back, 'back') : null),
+    h('div', { class: 'slot slot-3' }, h('h1', { class: 'title', id: layout.title_id }, layout.title)),
+    h('div', { class: 'slot slot-4' }, layout.forward ? label_button(layout.forward, 'forward') : null),
+    h('div', { class: 'slot slot-5' }, slot5_content(layout.slot5)),
   );
 }

@@ -32,7 +32,7 @@ export const HELP_POPUPS: readonly HelpPopup[] = [
 ];
 
 export function mount_help_popups(root: HTMLElement): void {
-  for (const spec of HELP_POPUPS) {
+  for (const entry of HELP_POPUPS) {
     const close = h(
       'button',
       { type: 'button', class: 'popup-close', 'aria-label': 'Close' },
@@ -40,13 +40,13 @@ export function mount_help_popups(root: HTMLElement): void {
     );
     const popup = h(
       'dialog',
-      { id: spec.popup, class: 'help-popup', 'aria-label': 'Help' },
+      { id: entry.popup, class: 'help-popup', 'aria-label': 'Help' },
       close,
       // An empty line stands between paragraphs.
-      h('div', { class: 'help-text' }, ...spec.paragraphs.map((text) => h('p', {}, text))),
+      h('div', { class: 'help-text' }, ...entry.paragraphs.map((text) => h('p', {}, text))),
     );
     root.appendChild(popup);
     listen(close, { tap: () => close_popup(popup) });
-    listen(by_id(spec.control), { tap: () => open_popup(popup) });
+    listen(by_id(entry.control), { tap: () => open_popup(popup) });
   }
 }

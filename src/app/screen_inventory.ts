@@ -3,18 +3,18 @@
 import { by_id, h } from '../platform/dom';
 import { register_screen } from '../platform/screens';
 import type { ScreenId } from './changepage';
-import { type HeaderSpec, header_bar } from './header_bar';
+import { type HeaderLayout, header_bar } from './header_bar';
 
 export type ContentKind = 'standard' | 'list' | 'table';
 
-export interface ScreenSpec {
+export interface ScreenLayout {
   id: ScreenId;
-  header: HeaderSpec;
+  header: HeaderLayout;
   content: ContentKind;
   dark?: boolean;
 }
 
-export const SCREENS: readonly ScreenSpec[] = [
+export const SCREENS: readonly ScreenLayout[] = [
   { id: 'main', header: { title: 'Parlark' }, content: 'standard' },
   { id: 'single_menu', header: { title: 'Single Menu', back: { label: 'Main' } }, content: 'standard' },
   {
@@ -117,23 +117,23 @@ export const SCREENS: readonly ScreenSpec[] = [
   },
 ];
 
-function screen_element(spec: ScreenSpec): HTMLElement {
+function screen_element(layout: ScreenLayout): HTMLElement {
   return h(
     'section',
     {
-      class: `screen ${spec.dark ? 'screen-dark' : 'screen-green'}`,
-      id: spec.id,
-      'aria-label': spec.header.title || spec.id,
+      class: `screen ${layout.dark ? 'screen-dark' : 'screen-green'}`,
+      id: layout.id,
+      'aria-label': layout.header.title || layout.id,
     },
-    header_bar(spec.header, spec.id !== 'main'),
-    h('div', { class: `content content-${spec.content}`, 'data-content': spec.id }),
+    header_bar(layout.header, layout.id !== 'main'),
+    h('div', { class: `content content-${layout.content}`, 'data-content': layout.id }),
   );
 }
 
 /** Builds every screen into `root` and registers it with the screen switcher. */
 export function mount_screens(root: HTMLElement): void {
-  for (const spec of SCREENS) {
-    const el = screen_element(spec);
+  for (const layout of SCREENS) {
+    const el = screen_element(layout);
     root.appendChild(el);
     register_screen(el);
   }
