@@ -24,7 +24,6 @@ export interface BootOptions {
   engine?: 'worker' | 'memory';
 }
 
-/** Resolves once the named databases are open and their versions read; `on_ready` runs then. */
 /** A long press anywhere opens no system menu; text fields keep theirs, for paste. */
 function block_context_menu(): void {
   document.addEventListener('contextmenu', (event) => {
@@ -34,18 +33,32 @@ function block_context_menu(): void {
   });
 }
 
+const NO_DATABASE =
+  'Parlark could not open its data on this phone, so it cannot keep score right now. Close the app and open it again.';
+
+/**
+ * Resolves once the named databases are open and their versions read; `on_ready` runs then. If the
+ * database cannot be opened at all, the golfer is told so, rather than left with screens that do nothing.
+ */
 export async function boot_platform(options: BootOptions, on_ready: () => void): Promise<void> {
   ignore_back_key();
   block_context_menu();
   let notice: HTMLElement | null = null;
-  const { persistent } = await boot_sql({
-    databases: options.databases,
-    engine: options.engine,
-    on_locked: () => {
-      notice ??= show_elsewhere_notice();
-    },
-  });
-  (notice as HTMLElement | null)?.remove();
+  let persistent: boolean;
+  try {
+    ({ persistent } = await boot_sql({
+      databases: options.databases,
+      engine: options.engine,
+      on_locked: () => {
+        notice ??= show_elsewhere_notice();
+      },
+    }));
+  } catch (error) {
+    alert(error instanceof Error ? `${NO_DATABASE}\n\n${error.message}` : NO_DATABASE, 'Error');
+    return;
+  } finally {
+    (notice as HTMLElement | null)?.remove();
+  }
   performance.mark('parlark:platform-ready');
   if (!persistent) alert(NOT_KEPT, 'Storage');
   on_ready();

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
+
+afterEach(() => {
+  dismiss_all();
+  vi.doUnmock('./sql');
+  vi.resetModules();
+});
+
+describe('booting the platform', () => {
+  it('says so when the database cannot be opened, and starts nothing on top of it', async () => {
+    vi.resetModules();
+    vi.doMock('./sql', () => ({
+      boot_sql: () => Promise.reject(new Error('the database worker failed: it could not start')),
+    }));
+    const { boot_platform } = await import('./boot');
+    const on_ready = vi.fn();
+    await boot_platform({ databases: ['Holefolio'] }, on_ready);
+    expect(on_ready).not.toHaveBeenCalled();
+    expect(open_dialogs()).toEqual([
+      {
+        title: 'Error',
+        message:
+          'Parlark could not open its data on this phone, so it cannot keep score right now. Close the app and open it again.\n\nthe database worker failed: it could not start',
+        buttons: ['OK'],
+      },
+    ]);
+  });
+
+  it('tells once that nothing will be kept when the engine runs in memory', async () => {
+    vi.resetModules();
+    vi.doMock('./sql', () => ({ boot_sql: () => Promise.resolve({ persistent: false }) }));
+    const { boot_platform } = await import('./boot');
+    const on_ready = vi.fn();
+    await boot_platform({ databases: ['Holefolio'] }, on_ready);
+    expect(on_ready).toHaveBeenCalledOnce();
+    expect(open_dialogs().map((d) => d.title)).toEqual(['Storage']);
+  });
+});
