@@ -82,9 +82,3 @@ export function mount_main_menu(): void {
   }
   content.appendChild(menu);
 }
-
-/** Tests start each case with the balls at rest. */
-export function reset_main_menu_for_tests(): void {
-  rolling = false;
-  balls.length = 0;
-}

@@ -15,16 +15,6 @@ export function read_whole(text: string | null | undefined): number | null {
   return match ? Number.parseInt(match[1] ?? '', 10) : null;
 }
 
-/** Decimal reading where an empty or non-numeric text counts as 0. */
-export function read_decimal_or_zero(text: string | null | undefined): number {
-  return read_decimal(text) ?? 0;
-}
-
-/** Computed numbers are written in decimal, without a decimal point when whole. */
-export function number_text(value: number): string {
-  return String(value);
-}
-
 /** A count or id read from a row: a whole number, where an empty or unreadable value counts as 0. */
 export function stored_whole(value: string | number | null | undefined): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -61,12 +61,3 @@ export function take_round_token(): number {
 export function reset_globals_if_current(token: number): void {
   if (round.token === token) reset_globals();
 }
-
-/** Back to the state of a fresh start (tests start every case from here). */
-export function reset_round_state_for_tests(): void {
-  reset_globals();
-  round.singleormulti = '';
-  round.player_array = [];
-  round.report_player_array_id = [];
-  round.token = 0;
-}

@@ -199,8 +199,3 @@ function disarm_click_guard(): void {
   guard_armed = false;
   guard_owner = null;
 }
-
-/** Forgets a guard left armed by the previous test (its timer died with that test's fake clock). */
-export function reset_gestures_for_tests(): void {
-  disarm_click_guard();
-}
