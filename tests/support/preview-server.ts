@@ -13,7 +13,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dist = join(project.config.root, 'dist');
+  // PARLARK_DIST serves another build, so two checkouts can test side by side.
+  const dist = process.env.PARLARK_DIST ?? join(project.config.root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error(`No built app at ${dist}: run \`npm run build\` before the e2e tests.`);
   }
