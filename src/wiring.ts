@@ -1,18 +1,30 @@
-// Puts the app together: builds the screens in order, wires their fixed controls and hands
-// start-up the loaders of the screens that need filling.
+// The composition root: builds the screens in order, mounts each feature and hands it the operations of
+// the other features that it calls, so no feature imports another one.
 
 import { mount_fixed_moves } from './app/fixed_moves';
 import { mount_help_popups } from './app/help_popups';
 import { mount_main_menu } from './app/main_menu';
 import { mount_round_menus } from './app/round_menus';
+import { reset_round_state } from './app/round_state';
 import { mount_screens } from './app/screen_inventory';
-import { set_startup_loaders } from './app/startup';
+import { reset_startup, set_startup_loaders } from './app/startup';
 import { load_courses } from './courses/course_lists';
 import { mount_courses } from './courses/mount_courses';
+import { check_if_recent_removed, update_recently_played_list } from './history/recently_played';
+import { load_reports } from './history/reports_list';
 import { mount_player_stats } from './players/player_stats';
 import { load_players, mount_roster } from './players/roster';
+import { mount_rounds } from './rounds/mount_rounds';
+import {
+  prepare_to_play_multi,
+  prepare_to_play_multi_new,
+  prepare_to_play_single,
+  prepare_to_play_single_new,
+} from './rounds/prepare_round';
 
 export function mount_app(root: HTMLElement): void {
+  reset_startup();
+  reset_round_state();
   mount_screens(root);
   mount_main_menu();
   mount_round_menus();
@@ -20,6 +32,13 @@ export function mount_app(root: HTMLElement): void {
   mount_help_popups(root);
   mount_roster();
   mount_player_stats();
-  mount_courses();
-  set_startup_loaders({ load_players, load_courses });
+  mount_courses({
+    prepare_to_play_single,
+    prepare_to_play_multi,
+    prepare_to_play_single_new,
+    prepare_to_play_multi_new,
+    check_if_recent_removed,
+  });
+  mount_rounds();
+  set_startup_loaders({ load_players, load_courses, load_reports, update_recently_played_list });
 }

@@ -5,7 +5,7 @@ import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { animate_move, reset_move } from '../platform/screens';
 import { changepage, type ScreenId } from './changepage';
-import { round } from './round_state';
+import { set_mode } from './round_state';
 import { screen_content } from './screen_inventory';
 
 interface MenuButton {
@@ -27,7 +27,7 @@ export const BALL_TRAVEL_PX = 80;
 export const BALL_MOVE_MS = 350;
 export const BALL_RESET_MS = 800;
 
-const balls: HTMLElement[] = [];
+let balls: HTMLElement[] = [];
 let rolling = false;
 
 function ball(side: 'left' | 'right'): HTMLImageElement {
@@ -50,7 +50,7 @@ function choose(button: MenuButton, left: HTMLElement, right: HTMLElement): void
   // A second tap while the balls roll would start a second move; the first one wins.
   if (rolling) return;
   if (button.mode) {
-    round.singleormulti = button.mode;
+    set_mode(button.mode);
     set_text(by_id('backto-single-or-multi'), button.mode);
   }
   rolling = true;
@@ -63,6 +63,8 @@ function choose(button: MenuButton, left: HTMLElement, right: HTMLElement): void
 }
 
 export function mount_main_menu(): void {
+  balls = [];
+  rolling = false;
   const content = screen_content('main');
   const menu = h('div', { class: 'main-menu' });
   for (const button of BUTTONS) {

@@ -3,11 +3,10 @@ import { boot_app, type TestApp } from '../../tests/support/app';
 import { dismiss_all } from '../../tests/support/dialogs';
 import { tap } from '../../tests/support/touch';
 import { by_id as el } from '../platform/dom';
-
-type Screens = typeof import('../platform/screens');
+import * as screens from '../platform/screens';
+import { changepage } from './changepage';
 
 let app: TestApp;
-let screens: Screens;
 
 const back_of = (screen: string) => el(screen).querySelector<HTMLElement>('.header-bar [data-role="back"]')!;
 const button = (screen: string, text: string) =>
@@ -21,10 +20,8 @@ async function go(control: HTMLElement) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   app = await boot_app();
-  screens = await app.load<Screens>('platform/screens');
   dismiss_all();
   // Start-up's owner reminder moves to the player menu; begin every case from the main menu.
-  const { changepage } = await app.load<typeof import('./changepage')>('app/changepage');
   changepage('main', true);
   await vi.advanceTimersByTimeAsync(1000);
 });
@@ -112,7 +109,6 @@ describe('fixed moves', () => {
     ['reports_menu', null, 'generated_report', 'reports_menu'],
     ['player_menu', null, 'player_stats', 'player_menu'],
   ])('from %s, %s leads to %s and its back control to %s', async (from, label, to, back_to) => {
-    const { changepage } = await app.load<typeof import('./changepage')>('app/changepage');
     changepage(from as never, false);
     if (label) await go(button(from, label));
     else changepage(to as never, false);
@@ -122,7 +118,6 @@ describe('fixed moves', () => {
   });
 
   it('"Main" on the scorecard screen goes to the reports menu', async () => {
-    const { changepage } = await app.load<typeof import('./changepage')>('app/changepage');
     changepage('generated_report', false);
     expect(back_of('generated_report').textContent).toBe('Main');
     await go(back_of('generated_report'));
@@ -141,7 +136,6 @@ describe('Back to Player Select', () => {
   const section = () => el('backto-player-select-section');
 
   it('shows only when the player menu is reached from the player-select screen', async () => {
-    const { changepage } = await app.load<typeof import('./changepage')>('app/changepage');
     await go(el('toplayer_menu'));
     expect(section().hidden).toBe(true);
     await go(back_of('player_menu'));
@@ -155,7 +149,6 @@ describe('Back to Player Select', () => {
   });
 
   it('is hidden again after a visit to a player and back', async () => {
-    const { changepage } = await app.load<typeof import('./changepage')>('app/changepage');
     changepage('player_select_menu', false);
     await go(el('emergency-player'));
     changepage('player_stats', false);
@@ -172,7 +165,6 @@ describe('help pop-ups', () => {
     ['open_reportpopup', 'reportpopup', 'reports_menu'],
     ['open_coursemainpopup', 'coursemainpopup', 'main_courses_menu'],
   ])('%s opens %s, which closes only with Close', async (control, popup_id, screen) => {
-    const { changepage } = await app.load<typeof import('./changepage')>('app/changepage');
     changepage(screen as never, false);
     const popup = el(popup_id) as HTMLDialogElement;
     tap(el(control));

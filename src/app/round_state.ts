@@ -1,6 +1,8 @@
 // The round state: the one piece of in-memory state shared by the course, round and history screens.
+// Everyone reads `round`; only the named functions below change it, so a late database result or a
+// delayed step can be checked against the round or edit it was meant for (its token) before it writes.
 
-import type { RoundSheet } from './hole_record';
+import type { HoleRecord, RoundSheet } from './hole_record';
 
 export interface PlayerOption {
   /** The display name. */
@@ -9,8 +11,10 @@ export interface PlayerOption {
   player_id: number;
 }
 
-export interface RoundState {
-  singleormulti: string;
+export type RoundMode = 'Single' | 'Multi';
+
+interface RoundFields {
+  singleormulti: RoundMode | '';
   hole_count_tracker: number;
   times_played: number;
   course_id: number;
@@ -20,13 +24,21 @@ export interface RoundState {
   report_player_array_id: number[];
   single_player_id: number[];
   /**
-   * Which round or edit the state belongs to. Every preparation takes a new token, so a delayed clear
-   * (after an editor save, after a finished round) can tell whether the state is still the one it meant.
+   * Which round or edit the state belongs to. Every preparation and every clear takes a new token, so a
+   * result or timer that carries an older one knows the state is no longer its own.
    */
   token: number;
 }
 
-export const round: RoundState = {
+export type RoundState = DeepReadonly<RoundFields>;
+
+type DeepReadonly<T> = T extends (infer E)[]
+  ? readonly DeepReadonly<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
+const state: RoundFields = {
   singleormulti: '',
   hole_count_tracker: 0,
   times_played: 0,
@@ -39,25 +51,130 @@ export const round: RoundState = {
   token: 0,
 };
 
-export function reset_globals(): void {
-  round.hole_count_tracker = 0;
-  round.times_played = 0;
-  round.course_id = 0;
-  round.course_info = [];
-  round.report_player_array = [];
-  round.single_player_id = [0, 0, 0, 0];
-}
+/** Read it anywhere; change it only through the functions of this module. */
+export const round: RoundState = state;
 
 let last_token = 0;
 
-/** Marks the round state as belonging to a new round or edit; returns its token. */
-export function take_round_token(): number {
+function next_token(): number {
   last_token += 1;
-  round.token = last_token;
+  state.token = last_token;
   return last_token;
+}
+
+/** A result or timer that took `token` may still act: nothing has prepared or cleared since. */
+export function is_current(token: number): boolean {
+  return state.token === token;
+}
+
+export function set_mode(mode: RoundMode): void {
+  state.singleormulti = mode;
+}
+
+/** The roster's player option list, rebuilt with every reload of the roster. */
+export function set_player_options(options: readonly PlayerOption[]): void {
+  state.player_array = options.map((option) => ({ ...option }));
+}
+
+/**
+ * A round or an edit begins on this course (0 while the course is still to be found, as for the course
+ * just created). Returns the token its preparation carries: a clear pending from an earlier round or edit
+ * no longer touches the state, and a result that arrives after a newer begin does nothing.
+ */
+export function begin_preparation(course_id = state.course_id): number {
+  const token = next_token();
+  state.course_id = course_id;
+  return token;
+}
+
+export interface PreparedCourse {
+  /** Given when the course was found by the query (the newest course), not chosen by id. */
+  course_id?: number;
+  /** The round's number of holes; left as it is for an edit. */
+  hole_count_tracker?: number;
+  times_played?: number;
+  course_info: RoundSheet;
+}
+
+/** The course row of the preparation `token` is in. False (and nothing written) for a stale token. */
+export function take_prepared_course(token: number, course: PreparedCourse): boolean {
+  if (!is_current(token)) return false;
+  if (course.course_id !== undefined) state.course_id = course.course_id;
+  if (course.hole_count_tracker !== undefined) state.hole_count_tracker = course.hole_count_tracker;
+  if (course.times_played !== undefined) state.times_played = course.times_played;
+  state.course_info = course.course_info;
+  return true;
+}
+
+/** Slot 1 of a single-player round: the user player's id, 0 when there is none. */
+export function set_single_player(token: number, user_player_id: number): boolean {
+  if (!is_current(token)) return false;
+  state.single_player_id = [user_player_id, 0, 0, 0];
+  return true;
+}
+
+/** The players chosen for a multi-player round: four report names and four ids, slot by slot. */
+export function choose_players(names: readonly string[], ids: readonly number[]): void {
+  state.report_player_array = [...names];
+  state.report_player_array_id = [...ids];
+}
+
+/** Replaces hole `hole` (from 1) of the round sheet with a record of its own. */
+export function write_hole(hole: number, record: HoleRecord): void {
+  if (hole < 1 || hole > state.course_info.length) return;
+  state.course_info[hole - 1] = structuredClone(record);
+}
+
+/** Everything round completion needs, copied out at the moment the round is finished. */
+export interface FinishedRound {
+  readonly token: number;
+  readonly singleormulti: RoundMode | '';
+  readonly course_id: number;
+  readonly hole_count_tracker: number;
+  readonly times_played: number;
+  readonly course_info: RoundSheet;
+  readonly report_player_array: readonly string[];
+  readonly report_player_array_id: readonly number[];
+  readonly single_player_id: readonly number[];
+}
+
+/**
+ * A snapshot of the round as it stands, taken when the golfer finishes it: its delayed steps work on the
+ * copy, so a round begun meanwhile can neither change what they store nor be changed by them.
+ */
+export function finish_round(): FinishedRound {
+  return structuredClone({
+    token: state.token,
+    singleormulti: state.singleormulti,
+    course_id: state.course_id,
+    hole_count_tracker: state.hole_count_tracker,
+    times_played: state.times_played,
+    course_info: state.course_info,
+    report_player_array: state.report_player_array,
+    report_player_array_id: state.report_player_array_id,
+    single_player_id: state.single_player_id,
+  });
+}
+
+export function reset_globals(): void {
+  next_token();
+  state.hole_count_tracker = 0;
+  state.times_played = 0;
+  state.course_id = 0;
+  state.course_info = [];
+  state.report_player_array = [];
+  state.single_player_id = [0, 0, 0, 0];
 }
 
 /** Clears the round state only while it still belongs to the round or edit that `token` names. */
 export function reset_globals_if_current(token: number): void {
-  if (round.token === token) reset_globals();
+  if (is_current(token)) reset_globals();
+}
+
+/** Back to the state of a fresh start, mode and roster options included (the app mounts anew in tests). */
+export function reset_round_state(): void {
+  reset_globals();
+  state.singleormulti = '';
+  state.player_array = [];
+  state.report_player_array_id = [];
 }

@@ -1,7 +1,7 @@
 // The sixteen screens, in the order they are defined; the first shows at launch.
 
 import { by_id, h } from '../platform/dom';
-import { register_screen } from '../platform/screens';
+import { register_screen, reset_screens } from '../platform/screens';
 import type { ScreenId } from './changepage';
 import { type HeaderLayout, header_bar } from './header_bar';
 
@@ -132,6 +132,7 @@ function screen_element(layout: ScreenLayout): HTMLElement {
 
 /** Builds every screen into `root` and registers it with the screen switcher. */
 export function mount_screens(root: HTMLElement): void {
+  reset_screens();
   for (const layout of SCREENS) {
     const el = screen_element(layout);
     root.appendChild(el);

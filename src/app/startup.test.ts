@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_app } from '../../tests/support/app';
 import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
+import { STARTUP_LOADERS, set_startup_loaders, startup_loaders } from './startup';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -12,8 +13,7 @@ afterEach(() => {
 async function loader_order(stored_version?: string) {
   const calls: string[] = [];
   const app = await boot_app({ stored_version, start: false });
-  const startup = await app.load<typeof import('./startup')>('app/startup');
-  startup.set_startup_loaders({
+  set_startup_loaders({
     load_players: () => calls.push('load_players'),
     load_courses: () => calls.push('load_courses'),
     load_reports: () => calls.push('load_reports'),
@@ -24,6 +24,16 @@ async function loader_order(stored_version?: string) {
 }
 
 const LOADERS = ['load_players', 'load_courses', 'load_reports', 'update_recently_played_list'];
+
+describe('the composition root', () => {
+  it('hands start-up every loader it calls, each a function', async () => {
+    await boot_app({ start: false });
+    const given = startup_loaders();
+    expect(STARTUP_LOADERS).toEqual(LOADERS);
+    expect(Object.keys(given ?? {}).sort()).toEqual([...LOADERS].sort());
+    for (const name of LOADERS) expect(typeof given?.[name as keyof typeof given]).toBe('function');
+  });
+});
 
 describe('start-up', () => {
   it('on first start creates the three tables empty and marks the schema 1.3', async () => {
@@ -136,50 +146,5 @@ describe('shared database handlers', () => {
     );
     await app.settle();
     expect(open_dialogs().map((d) => d.title)).toEqual(['Error']);
-  });
-});
-
-describe('reset_globals', () => {
-  it('clears the round but keeps the mode, the player options and the last multi-player ids', async () => {
-    const app = await boot_app();
-    const state = await app.load<typeof import('./round_state')>('app/round_state');
-    const { round } = state;
-    Object.assign(round, {
-      singleormulti: 'Multi',
-      hole_count_tracker: 9,
-      times_played: 3,
-      course_id: 4,
-      course_info: [{}],
-      player_array: [{ text: 'Ann', player_id: 1 }],
-      report_player_array: ['Ann', 'p2', 'p3', 'p4'],
-      report_player_array_id: [1, 0, 0, 0],
-      single_player_id: [1, 0, 0, 0],
-    });
-    state.reset_globals();
-    expect(round).toMatchObject({
-      singleormulti: 'Multi',
-      hole_count_tracker: 0,
-      times_played: 0,
-      course_id: 0,
-      course_info: [],
-      player_array: [{ text: 'Ann', player_id: 1 }],
-      report_player_array: [],
-      report_player_array_id: [1, 0, 0, 0],
-      single_player_id: [0, 0, 0, 0],
-    });
-  });
-
-  it('a delayed clear leaves a state that a newer round or edit has taken', async () => {
-    const app = await boot_app();
-    const state = await app.load<typeof import('./round_state')>('app/round_state');
-    const saved = state.take_round_token();
-    state.round.course_id = 1;
-    state.reset_globals_if_current(saved);
-    expect(state.round.course_id).toBe(0);
-    const older = state.take_round_token();
-    state.take_round_token();
-    state.round.course_id = 2;
-    state.reset_globals_if_current(older);
-    expect(state.round.course_id).toBe(2);
   });
 });

@@ -12,18 +12,26 @@ import {
 import { read_decimal } from './numbers';
 import { apply_status_bar_allowance } from './status_bar';
 
-export interface StartupLoaders {
-  load_players?: () => void;
-  load_courses?: () => void;
-  load_reports?: () => void;
-  update_recently_played_list?: () => void;
-}
+/** The loaders start-up calls, in this order; the composition root hands over each one. */
+export const STARTUP_LOADERS = [
+  'load_players',
+  'load_courses',
+  'load_reports',
+  'update_recently_played_list',
+] as const;
 
-let loaders: StartupLoaders = {};
+export type StartupLoaders = Record<(typeof STARTUP_LOADERS)[number], () => void>;
+
+let loaders: StartupLoaders | null = null;
 
 /** The screens' owners hand start-up their loaders before it runs. */
 export function set_startup_loaders(given: StartupLoaders): void {
-  loaders = given;
+  loaders = { ...given };
+}
+
+/** What start-up has been handed (the wiring test reads it). */
+export function startup_loaders(): Readonly<StartupLoaders> | null {
+  return loaders;
 }
 
 function needs_version_step(version: string): boolean {
@@ -34,6 +42,12 @@ function needs_version_step(version: string): boolean {
 
 /** Called once start-up's own transactions and the ones they led to have all run. */
 let on_settled: (() => void) | null = null;
+
+/** A fresh mount of the app forgets what an earlier one registered (tests mount once per case). */
+export function reset_startup(): void {
+  loaders = null;
+  on_settled = null;
+}
 
 export function when_startup_settled(callback: () => void): void {
   on_settled = callback;
@@ -50,10 +64,8 @@ export function onDeviceReady(): void {
     successCallBack,
   );
   if (needs_version_step(db.version)) db.changeVersion(db.version, SCHEMA_VERSION);
-  loaders.load_players?.();
-  loaders.load_courses?.();
-  loaders.load_reports?.();
-  loaders.update_recently_played_list?.();
+  if (!loaders) throw new Error('start-up was handed no loaders');
+  for (const name of STARTUP_LOADERS) loaders[name]();
   if (on_settled) {
     const settled = on_settled;
     // Two hops: the first queues behind the loaders, the second behind whatever their handlers opened.

@@ -2,29 +2,39 @@
 
 import { db, errorHandler } from '../app/database';
 import { read_whole } from '../app/numbers';
+import { course_half, course_insert, duplicate_check } from '../app/tables/courses';
 import { alert } from '../platform/dialogs';
+import type { SqlError } from '../platform/sql/types';
 import { load_courses } from './course_lists';
-import { course_half, course_insert, duplicate_check } from './duplicate_rule';
 
 export const DUPLICATE_MESSAGE = 'This course already exists. Please try again.';
 
+export interface AddCourseHandlers {
+  /** The course is stored: its transaction has committed. */
+  on_added?: () => void;
+  /** The transaction has ended, whichever way: stored, refused as a duplicate, or failed. */
+  on_settled?: () => void;
+}
+
 /**
- * Checks and inserts in one transaction. `on_added` runs only once the course is in, from inside that
- * transaction, so what it opens queues behind the insert and finds the new course as the newest one.
- * A refused course calls nothing: the form that asked stays as it is. `on_settled` runs when the
- * transaction has ended, whichever way.
+ * Checks and inserts in one transaction. A refused course or a failed write calls no `on_added`, so the
+ * form that asked stays as it is, with what was typed. A failure is reported once.
  */
 export function add_course_database(
   coursename: string,
   holes: string | number,
   front_or_back?: string,
-  on_added?: () => void,
-  on_settled?: () => void,
+  handlers: AddCourseHandlers = {},
 ): void {
   const half = course_half(front_or_back);
   const hole_count = typeof holes === 'number' ? holes : (read_whole(holes) ?? 0);
   const check = duplicate_check(coursename, hole_count, half);
-  const settled = (): void => on_settled?.();
+  let added = false;
+  const failed = (error: SqlError): false => {
+    errorHandler(error);
+    handlers.on_settled?.();
+    return false;
+  };
   db.transaction(
     (tx) => {
       tx.executeSql(
@@ -40,16 +50,20 @@ export function add_course_database(
             insert.sql,
             insert.params,
             () => {
-              on_added?.();
+              added = true;
+              // Queued behind this transaction, so the rebuilt lists hold the new course.
               load_courses();
             },
-            errorHandler,
+            (_tx, error) => failed(error),
           );
         },
-        errorHandler,
+        (_tx, error) => failed(error),
       );
     },
-    settled,
-    settled,
+    failed,
+    () => {
+      if (added) handlers.on_added?.();
+      handlers.on_settled?.();
+    },
   );
 }

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
 import { open_dialogs } from '../../tests/support/dialogs';
 import { tap } from '../../tests/support/touch';
+import { DAMAGED_SHEET_MESSAGE } from '../app/course_sheet';
 import { make_hole_record } from '../app/hole_record';
-import { boot_courses, el, item, type Kit, type SeedCourse } from './courses_test_kit';
+import { set_mode } from '../app/round_state';
+import { set_row_height_edit } from './course_editor';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -96,8 +99,7 @@ describe('course editor', () => {
     expect(hole_rows()).toHaveLength(36);
     const height = (window.innerHeight - allowance - 98) / 9;
     expect(Number.parseFloat(hole_rows()[35]!.style.height)).toBeCloseTo(height, 4);
-    const editor = await kit.app.load<typeof import('./course_editor')>('courses/course_editor');
-    expect(editor.set_row_height_edit()).toBe(height);
+    expect(set_row_height_edit()).toBe(height);
   });
 });
 
@@ -133,7 +135,7 @@ describe('the clear after a save', () => {
     ['another edit', 'course_list2', 'course_edit_menu'],
   ] as const)('leaves alone %s prepared within those 2000 ms', async (_case, list, screen) => {
     const kit = await boot_courses([played, { name: 'Pine', holes: 9 }]);
-    kit.app.round.singleormulti = 'Single';
+    set_mode('Single');
     await open_editor(kit, 'Oak / Back-3');
     tap(save());
     await kit.app.settle();
@@ -152,12 +154,10 @@ describe('a damaged stored sheet', () => {
     ['a round', 'course_list1', 'main_courses_menu'],
   ] as const)('opens in %s as a blank sheet of its holes, with one alert', async (_case, list, screen) => {
     const kit = await boot_courses([{ name: 'Pine', holes: 4, holes_info: '[{"par":' }]);
-    kit.app.round.singleormulti = 'Single';
+    set_mode('Single');
     await kit.go(screen);
     tap(item(list, 'Pine / 4-Holes'));
     await kit.app.settle();
-    const { DAMAGED_SHEET_MESSAGE } =
-      await kit.app.load<typeof import('../app/course_sheet')>('app/course_sheet');
     expect(open_dialogs()).toEqual([{ title: 'Error', message: DAMAGED_SHEET_MESSAGE, buttons: ['OK'] }]);
     expect(kit.app.round.course_info).toEqual(Array.from({ length: 4 }, () => make_hole_record()));
     if (list === 'course_list2') expect(fields('par').map((f) => f.value)).toEqual(['', '', '', '']);

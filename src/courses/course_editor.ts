@@ -3,15 +3,17 @@
 
 import { changepage } from '../app/changepage';
 import { read_course_sheet } from '../app/course_sheet';
-import { db, errorHandler, nullHandler } from '../app/database';
 import { make_hole_record, serialise_sheet } from '../app/hole_record';
 import { stored_whole } from '../app/numbers';
-import { reset_globals_if_current, round, take_round_token } from '../app/round_state';
+import { run_statement, type Statement } from '../app/query';
+import { begin_preparation, reset_globals_if_current, round, take_prepared_course } from '../app/round_state';
 import { header_control, screen_content } from '../app/screen_inventory';
 import { status_bar_allowance } from '../app/status_bar';
+import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/tables/courses';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import type { Row, SqlValue } from '../platform/sql/types';
+import { current_visit } from '../platform/screens';
+import type { Row } from '../platform/sql/types';
 
 /** The round state is cleared this long after a save, unless a round or edit has begun since. */
 export const EDIT_RESET_MS = 2000;
@@ -21,8 +23,20 @@ const TABLE_HEAD_PX = 29;
 const SPARE_PX = 29;
 const ROWS_ON_SCREEN = 9;
 
-const table: HTMLTableElement = h('table', { class: 'course-edit-table', id: 'course-edit-table' });
-const holes_body: HTMLTableSectionElement = h('tbody');
+interface Editor {
+  holes_body: HTMLTableSectionElement;
+  /** The course whose rows the table shows, once they are in; null while a load is on its way. */
+  loaded_course: number | null;
+  /** A save on its way to the database: a second tap on Save meanwhile does nothing. */
+  saving: boolean;
+}
+
+let editor: Editor | null = null;
+
+function mounted(): Editor {
+  if (!editor) throw new Error('the course editor is not mounted');
+  return editor;
+}
 
 function header_row(): HTMLTableSectionElement {
   return h(
@@ -72,85 +86,100 @@ export function generate_edit_table(holes: number): void {
     row.style.height = row_height;
     rows.append(row);
   }
-  holes_body.replaceChildren(rows);
+  mounted().holes_body.replaceChildren(rows);
 }
 
-function load_into_editor(sql: string, params: SqlValue[], sets_course_id: boolean): void {
-  // The state belongs to this edit from now on: a clear still pending from an earlier save leaves it be.
-  take_round_token();
-  db.transaction((tx) => {
-    tx.executeSql(
-      sql,
-      params,
-      (_tx, result) => {
-        if (result.rows.length === 0) return;
-        const row: Row = result.rows.item(0);
-        if (sets_course_id) round.course_id = stored_whole(row.course_id);
-        const stored = typeof row.holes_info === 'string' ? row.holes_info : null;
-        round.course_info = read_course_sheet(stored, stored_whole(row.holes));
-        set_text(by_id('edit-course-name'), String(row.course_name ?? ''));
-        generate_edit_table(round.course_info.length);
-        holes_body.dataset.course = String(round.course_id);
-      },
-      errorHandler,
-    );
-  }, errorHandler);
+function load_into_editor(query: Statement, chosen_id: number | null): void {
+  const state = mounted();
+  // Until this load's rows are in, the table shows an earlier visit: Save must not store it.
+  state.loaded_course = null;
+  const token = begin_preparation(chosen_id ?? 0);
+  run_statement(query, {
+    on_result: (result) => {
+      if (result.rows.length === 0) return;
+      const row: Row = result.rows.item(0);
+      const course_id = chosen_id ?? stored_whole(row.course_id);
+      const stored = typeof row.holes_info === 'string' ? row.holes_info : null;
+      // A load overtaken by a newer round or edit, or by a clear, leaves everything as it is.
+      const taken = take_prepared_course(token, {
+        course_id,
+        course_info: read_course_sheet(stored, stored_whole(row.holes)),
+      });
+      if (!taken) return;
+      set_text(by_id('edit-course-name'), String(row.course_name ?? ''));
+      generate_edit_table(round.course_info.length);
+      state.loaded_course = course_id;
+    },
+  });
 }
 
-/** The caller has already put the id into the round state. */
+/** Loads the chosen course into the editor. */
 export function prepare_to_edit_course(course_id: number): void {
-  load_into_editor(
-    'SELECT holes_info, holes, course_name FROM courses WHERE course_id = ?',
-    [course_id],
-    false,
-  );
+  load_into_editor(course_for_editor(course_id), course_id);
 }
 
 /** The course just created: opened after the insert's transaction, so the highest id is that course. */
 export function prepare_to_edit_new_course(): void {
-  load_into_editor(
-    'SELECT course_id, course_name, holes, holes_info FROM courses WHERE course_id = (SELECT MAX(course_id) FROM courses)',
-    [],
-    true,
-  );
+  load_into_editor(newest_course_for_editor(), null);
 }
 
 function field_text(row: HTMLTableRowElement, kind: 'par' | 'yards'): string {
   return row.querySelector<HTMLInputElement>(`input.${kind}-field`)?.value ?? '';
 }
 
-export function save_course_info(course_id: number): void {
-  // Until the course's own rows are in, the table still shows the course edited before: storing it
-  // would give this course another course's holes.
-  if (holes_body.dataset.course === String(course_id)) store_table(course_id);
-  const token = round.token;
-  setTimeout(() => reset_globals_if_current(token), EDIT_RESET_MS);
+function table_sheet(): string {
+  // Fresh records: par and yards as typed, every score of an earlier round left behind.
+  const rows = mounted().holes_body.querySelectorAll<HTMLTableRowElement>(':scope > tr');
+  return serialise_sheet(
+    [...rows].map((row) =>
+      make_hole_record({ par: field_text(row, 'par'), yards: field_text(row, 'yards') }),
+    ),
+  );
 }
 
-function store_table(course_id: number): void {
-  // Fresh records: par and yards as typed, every score of an earlier round left behind.
-  const sheet = [...holes_body.querySelectorAll<HTMLTableRowElement>(':scope > tr')].map((row) =>
-    make_hole_record({ par: field_text(row, 'par'), yards: field_text(row, 'yards') }),
-  );
-  db.transaction(
-    (tx) =>
-      tx.executeSql(
-        'UPDATE courses SET holes_info = ? WHERE course_id = ?',
-        [serialise_sheet(sheet), course_id],
-        nullHandler,
-        errorHandler,
-      ),
-    errorHandler,
-  );
+/**
+ * Stores the table into the course and then, once it is stored, `on_stored` runs and the round state is
+ * cleared 2000 ms later (unless a round or edit has begun since). A failed save keeps the table as typed.
+ */
+export function save_course_info(course_id: number, on_stored: () => void = () => {}): void {
+  const state = mounted();
+  if (state.saving) return;
+  const token = round.token;
+  const stored = (): void => {
+    on_stored();
+    setTimeout(() => reset_globals_if_current(token), EDIT_RESET_MS);
+  };
+  // Until the course's own rows are in, the table still shows another visit: storing it would give this
+  // course another course's (or an older) sheet. Nothing is stored and the editor closes.
+  if (state.loaded_course !== course_id) {
+    stored();
+    return;
+  }
+  state.saving = true;
+  run_statement(store_course_sheet(course_id, table_sheet()), {
+    on_committed: () => {
+      state.saving = false;
+      stored();
+    },
+    on_failed: () => {
+      state.saving = false;
+    },
+  });
 }
 
 export function mount_course_editor(): void {
-  table.append(header_row(), holes_body);
-  screen_content('course_edit_page').append(table);
+  const holes_body = h('tbody');
+  editor = { holes_body, loaded_course: null, saving: false };
+  screen_content('course_edit_page').append(
+    h('table', { class: 'course-edit-table', id: 'course-edit-table' }, header_row(), holes_body),
+  );
   listen(header_control('course_edit_page', 'back'), {
     tap: () => {
-      save_course_info(round.course_id);
-      changepage('course_edit_menu', true);
+      const visit = current_visit();
+      // Back to the menu once the holes are stored; the golfer is not moved if something else moved them.
+      save_course_info(round.course_id, () => {
+        if (current_visit() === visit) changepage('course_edit_menu', true);
+      });
     },
   });
 }

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { open_dialogs } from '../../tests/support/dialogs';
-import { tap } from '../../tests/support/touch';
 import {
   boot_courses,
   el,
@@ -12,7 +10,9 @@ import {
   option_row,
   type SeedCourse,
   save_form,
-} from './courses_test_kit';
+} from '../../tests/support/courses';
+import { open_dialogs } from '../../tests/support/dialogs';
+import { tap } from '../../tests/support/touch';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -6,8 +6,7 @@ import { screen_content } from '../app/screen_inventory';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import { on_before_show } from '../platform/screens';
-import { prepare_to_play_multi_new, prepare_to_play_single_new } from '../rounds/prepare_round';
+import { current_visit, on_before_show } from '../platform/screens';
 import { add_course_database } from './add_course';
 import { prepare_to_edit_new_course } from './course_editor';
 
@@ -24,7 +23,13 @@ interface CourseForm {
   screen: FormScreen;
   prefix: FormPrefix;
   /** Where Save leads once the course is stored; it loads the newest course, which is the one just made. */
-  after_save: () => void;
+  after_save: (links: CourseFormLinks) => void;
+}
+
+/** What the forms call in the rounds, to start a round on the course just made. */
+export interface CourseFormLinks {
+  prepare_to_play_single_new(): void;
+  prepare_to_play_multi_new(): void;
 }
 
 const CUSTOM = 'custom';
@@ -42,8 +47,8 @@ const FORMS: readonly CourseForm[] = [
   {
     screen: 'single-course-info',
     prefix: 'single',
-    after_save: () => {
-      prepare_to_play_single_new();
+    after_save: (links) => {
+      links.prepare_to_play_single_new();
       changepage('single_player_game', false);
     },
   },
@@ -51,8 +56,8 @@ const FORMS: readonly CourseForm[] = [
     // Through the player selection, so every multi-player round has its players chosen.
     screen: 'multi-course-info',
     prefix: 'multi',
-    after_save: () => {
-      prepare_to_play_multi_new();
+    after_save: (links) => {
+      links.prepare_to_play_multi_new();
       changepage('player_select_menu', false);
     },
   },
@@ -97,9 +102,9 @@ function reset_form(form: CourseForm): void {
 }
 
 /** Forms whose Save is being stored: a second tap meanwhile would only be refused as a duplicate. */
-const saving = new Set<CourseForm>();
+let saving = new Set<CourseForm>();
 
-function save(form: CourseForm): void {
+function save(form: CourseForm, links: CourseFormLinks): void {
   if (saving.has(form)) return;
   // Taken exactly as typed: blanks are part of the name.
   const name = by_id<HTMLInputElement>(`${form.prefix}-course-name`).value;
@@ -113,9 +118,16 @@ function save(form: CourseForm): void {
     return;
   }
   const [holes = '', half] = course_data_organize(value);
-  // A refused course leaves the form as it is, with what was typed.
+  // The next screen opens once the course is stored, and only if the golfer is still on this form: a
+  // refused or failed course leaves the form as it is, with what was typed.
   saving.add(form);
-  add_course_database(name, holes, half, form.after_save, () => saving.delete(form));
+  const visit = current_visit();
+  add_course_database(name, holes, half, {
+    on_added: () => {
+      if (current_visit() === visit) form.after_save(links);
+    },
+    on_settled: () => saving.delete(form),
+  });
 }
 
 function hole_option(option: { text: string; value: string }, prefix: FormPrefix): HTMLButtonElement {
@@ -157,7 +169,7 @@ function slider_row(prefix: FormPrefix): HTMLElement {
   return h('div', { class: 'slider-row' }, slider, shown);
 }
 
-function mount_form(form: CourseForm): void {
+function mount_form(form: CourseForm, links: CourseFormLinks): void {
   const options = h(
     'div',
     { class: 'hole-options', role: 'radiogroup', 'aria-label': 'Holes' },
@@ -175,7 +187,7 @@ function mount_form(form: CourseForm): void {
     { type: 'button', class: 'menu-button save-course', id: `save-${form.prefix}-new-course` },
     'Save',
   );
-  listen(save_button, { tap: () => save(form) });
+  listen(save_button, { tap: () => save(form, links) });
   screen_content(form.screen).append(
     h(
       'div',
@@ -198,6 +210,7 @@ function mount_form(form: CourseForm): void {
   on_before_show(form.screen, () => reset_form(form));
 }
 
-export function mount_course_forms(): void {
-  for (const form of FORMS) mount_form(form);
+export function mount_course_forms(links: CourseFormLinks): void {
+  saving = new Set();
+  for (const form of FORMS) mount_form(form, links);
 }

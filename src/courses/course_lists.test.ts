@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot_courses, el, item, labels, type SeedCourse } from '../../tests/support/courses';
 import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { swipe, tap } from '../../tests/support/touch';
 import type { ScreenId } from '../app/changepage';
-import { boot_courses, el, item, labels, type SeedCourse } from './courses_test_kit';
+import { set_mode } from '../app/round_state';
+import * as recent from '../history/recently_played';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const SEEDS: SeedCourse[] = [
@@ -46,7 +49,7 @@ describe('a tap on a course', () => {
     ['course edit menu, Multi', 'course_edit_menu', 'Multi', 'course_list2', 'course_edit_page'],
   ])('%s opens %s', async (_case, from, mode, list, to) => {
     const kit = await boot_courses(SEEDS);
-    kit.app.round.singleormulti = mode;
+    set_mode(mode);
     await kit.go(from);
     tap(item(list, 'Oak Hill / 18-Holes'));
     await kit.app.settle();
@@ -86,12 +89,12 @@ describe('"Quick Add Course"', () => {
 
 describe('a swipe on a course', () => {
   async function swiped(list: 'course_list1' | 'course_list2') {
+    // Spied on before the app is put together, which hands the check to the course lists.
+    const check = vi.spyOn(recent, 'check_if_recent_removed');
     const kit = await boot_courses(SEEDS, {});
     await kit.app.exec(
       "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('d', 2, '[]', 'Single', '[]')",
     );
-    const recent = await kit.app.load<typeof import('../history/recently_played')>('history/recently_played');
-    const check = vi.spyOn(recent, 'check_if_recent_removed');
     await kit.go(list === 'course_list1' ? 'main_courses_menu' : 'course_edit_menu');
     swipe(item(list, 'Pine / 9-Holes'), 'left');
     return { kit, check };

@@ -1,12 +1,15 @@
-// The courses feature: the three new course forms, the two course lists and the course editor.
+// The courses feature: the three new course forms, the two course lists and the course editor. It starts
+// rounds and checks the recently-played list only through the operations it is handed.
 
 import './courses.css';
 import { mount_course_editor } from './course_editor';
-import { mount_course_forms } from './course_forms';
-import { mount_course_lists } from './course_lists';
+import { type CourseFormLinks, mount_course_forms } from './course_forms';
+import { type CourseListLinks, mount_course_lists } from './course_lists';
 
-export function mount_courses(): void {
-  mount_course_forms();
-  mount_course_lists();
+export type CourseLinks = CourseFormLinks & CourseListLinks;
+
+export function mount_courses(links: CourseLinks): void {
+  mount_course_forms(links);
+  mount_course_lists(links);
   mount_course_editor();
 }

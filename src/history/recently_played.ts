@@ -1,2 +1,8 @@
-// The recently-played list. Until it is built, the check after a course deletion has nothing to compare.
+// The recently-played list. Until it is built there is nothing to show or compare: its operations are
+// here so that start-up and the course lists can already be handed them.
+
+/** Fills the recently-played slots of both round menus. */
+export function update_recently_played_list(): void {}
+
+/** Blanks the recently-played entries whose course no longer exists. */
 export function check_if_recent_removed(): void {}

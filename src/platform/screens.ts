@@ -33,6 +33,26 @@ interface Slide {
   timer: ReturnType<typeof setTimeout>;
 }
 let running: Slide | null = null;
+/** Counts the moves: a result that took the count before it went to the database can tell whether the
+ * golfer has moved on since. */
+let visit = 0;
+
+/** Forgets every screen and notice, for a fresh mount of the app (tests mount it once per case). */
+export function reset_screens(): void {
+  if (running) clearTimeout(running.timer);
+  running = null;
+  screens.clear();
+  before_show.clear();
+  after_hide.clear();
+  current = '';
+  last = null;
+  visit = 0;
+}
+
+/** The number of the present visit to the screen showing; every move starts a new one. */
+export function current_visit(): number {
+  return visit;
+}
 
 export function register_screen(el: HTMLElement): void {
   if (!el.id) throw new Error('a screen needs an id');
@@ -91,6 +111,7 @@ export function show_screen(id: string, transition: Transition, reverse: boolean
 
   for (const fn of before_show.get(id) ?? []) fn(from);
 
+  visit += 1;
   current = id;
   root.dataset.screen = id;
   const focus_was_inside = leaving?.contains(document.activeElement) ?? false;

@@ -21,7 +21,28 @@ export function display_name(stored: string): string {
 export const TITLE_MAX = 15;
 const TITLE_KEEP = 13;
 
-/** A header title: a name longer than 15 units shows its first 13 and "...". */
+function is_high_surrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+/**
+ * A header title: a name longer than 15 units shows its first 13 and "...". A character made of two units
+ * (an emoji, say) that would be cut in half is left out whole, so no broken glyph shows.
+ */
 export function title_text(name: string): string {
-  return name.length > TITLE_MAX ? `${name.slice(0, TITLE_KEEP)}...` : name;
+  if (name.length <= TITLE_MAX) return name;
+  const keep = is_high_surrogate(name.charCodeAt(TITLE_KEEP - 1)) ? TITLE_KEEP - 1 : TITLE_KEEP;
+  return `${name.slice(0, keep)}...`;
+}
+
+const NO_BREAK_SPACE = '\u00a0';
+const BLANK_RUN = /^ +| +$| {2,}/g;
+
+/**
+ * A name as the entry of a drop-down chooser shows it. Choosers fold runs of blanks into one (and drop
+ * them at the ends) whatever the page's styles say, so such blanks become no-break spaces: "Ann  Lee"
+ * and "Ann Lee" stay two names to the eye.
+ */
+export function choice_text(name: string): string {
+  return name.replace(BLANK_RUN, (run) => NO_BREAK_SPACE.repeat(run.length));
 }

@@ -4,44 +4,71 @@
 import owner_icon from '../../assets/owner.svg';
 import { changepage } from '../app/changepage';
 import { db, errorHandler } from '../app/database';
-import { type PlayerOption, round } from '../app/round_state';
+import { stored_whole } from '../app/numbers';
+import { read_rows, rows_of, run_statement } from '../app/query';
+import { type PlayerOption, set_player_options } from '../app/round_state';
+import {
+  all_players,
+  delete_player,
+  insert_player,
+  make_user,
+  players_named,
+  user_players,
+} from '../app/tables/players';
 import { alert } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { spin, unspin } from '../platform/screens';
-import type { Row } from '../platform/sql/types';
-import { display_name } from './names';
+import type { Row, SqlError } from '../platform/sql/types';
+import { choice_text, display_name } from './names';
 
 export const REMINDER_SPIN_MS = 2000;
 export const REMINDER_UNSPIN_MS = 2500;
+export const DUPLICATE_NAME = 'This name already exists. Please try again.';
 
-const list: HTMLUListElement = h('ul', { class: 'player-list', id: 'player-list' });
-/** What each item holds: its player's id and display name. */
-const items = new WeakMap<Element, PlayerOption>();
-let unspin_timer: ReturnType<typeof setTimeout> | undefined;
+interface Roster {
+  list: HTMLUListElement;
+  /** What each item holds: its player's id and display name. */
+  items: WeakMap<Element, PlayerOption>;
+  make_row: () => HTMLLIElement;
+  unspin_timer: ReturnType<typeof setTimeout> | undefined;
+}
 
-/** The list element, built once; the player menu places it. */
-export function player_list(): HTMLUListElement {
-  return list;
+let roster: Roster | null = null;
+
+function mounted(): Roster {
+  if (!roster) throw new Error('the player list is not mounted');
+  return roster;
+}
+
+/** Builds the list element; the player menu places it. */
+export function mount_player_list(): HTMLUListElement {
+  roster = {
+    list: h('ul', { class: 'player-list', id: 'player-list' }),
+    items: new WeakMap(),
+    make_row: row_maker(
+      h(
+        'li',
+        { class: 'player-item list-row' },
+        // A button, so the row can be reached and opened from a keyboard or a screen reader as well.
+        h('button', { type: 'button', class: 'player-item-name' }),
+      ),
+    ),
+    unspin_timer: undefined,
+  };
+  return roster.list;
 }
 
 /** The item a gesture landed in, and what it holds; null outside any item. */
 export function item_at(target: Element): { item: HTMLElement; player: PlayerOption } | null {
+  const { list, items } = mounted();
   const item = target.closest<HTMLElement>('[data-id]');
   const player = item && list.contains(item) ? items.get(item) : undefined;
   return item && player ? { item, player } : null;
 }
 
-const player_row = row_maker(
-  h(
-    'li',
-    { class: 'player-item list-row' },
-    // A button, so the row can be reached and opened from a keyboard or a screen reader as well.
-    h('button', { type: 'button', class: 'player-item-name' }),
-  ),
-);
-
 function player_item(player: PlayerOption): HTMLLIElement {
-  const item = player_row();
+  const { items, make_row } = mounted();
+  const item = make_row();
   item.dataset.id = String(player.player_id);
   set_text(item.firstElementChild!, player.text);
   items.set(item, player);
@@ -59,11 +86,18 @@ function set_owner_mark(item: Element, on: boolean): void {
 }
 
 function item_of(player_id: number): HTMLElement | null {
-  return list.querySelector<HTMLElement>(`:scope > [data-id="${player_id}"]`);
+  return mounted().list.querySelector<HTMLElement>(`:scope > [data-id="${player_id}"]`);
 }
 
-function whole_id(row: Row): number {
-  return Number(row.player_id);
+function clear_owner_marks(): void {
+  for (const mark of mounted().list.querySelectorAll(':scope > li > .owner-mark')) mark.remove();
+}
+
+function mark_owners(rows: readonly Row[]): void {
+  for (const row of rows) {
+    const item = item_of(stored_whole(row.player_id));
+    if (item) set_owner_mark(item, true);
+  }
 }
 
 /** Every player choice list on the player-select screen gets the new options; its first one shows chosen. */
@@ -73,121 +107,106 @@ function refill_choice_lists(options: readonly PlayerOption[]): void {
   )) {
     select.replaceChildren(
       ...options.map((choice) =>
-        h('option', { value: choice.player_id, 'data-id': choice.player_id }, choice.text),
+        h('option', { value: choice.player_id, 'data-id': choice.player_id }, choice_text(choice.text)),
       ),
     );
   }
 }
 
 function remind_owner(): void {
+  const state = mounted();
   alert('You need to add your name to the player list so your stats are tracked!', 'Wait!');
   changepage('player_menu', false);
   // Each reminder turns the control anew; the turn comes off 2500 ms after it was put on.
   const info = by_id('open_playerpopup');
-  clearTimeout(unspin_timer);
+  clearTimeout(state.unspin_timer);
   unspin(info);
   spin(info, REMINDER_SPIN_MS);
-  unspin_timer = setTimeout(() => unspin(info), REMINDER_UNSPIN_MS);
+  state.unspin_timer = setTimeout(() => unspin(info), REMINDER_UNSPIN_MS);
 }
 
 function check_owner(): void {
-  db.transaction(
-    (tx) =>
-      tx.executeSql(
-        'SELECT * FROM players WHERE user = ?',
-        ['true'],
-        (_tx, result) => {
-          if (result.rows.length === 0) {
-            remind_owner();
-            return;
-          }
-          for (let i = 0; i < result.rows.length; i++) {
-            const item = item_of(whole_id(result.rows.item(i)));
-            if (item) set_owner_mark(item, true);
-          }
-        },
-        errorHandler,
-      ),
-    errorHandler,
-  );
+  read_rows(user_players(), (rows) => {
+    if (rows.length === 0) remind_owner();
+    else mark_owners(rows);
+  });
+}
+
+/** The owner marks as the table has them, without a reminder: after an owner change that did not land. */
+function redraw_owner_marks(): void {
+  read_rows(user_players(), (rows) => {
+    clear_owner_marks();
+    mark_owners(rows);
+  });
+}
+
+function show_players(rows: readonly Row[]): void {
+  const options: PlayerOption[] = rows.map((row) => ({
+    text: display_name(String(row.player_name ?? '')),
+    player_id: stored_whole(row.player_id),
+  }));
+  set_player_options(options);
+  mounted().list.replaceChildren(...options.map(player_item));
+  refill_choice_lists(options);
 }
 
 export function load_players(): void {
-  db.transaction(
-    (tx) =>
-      tx.executeSql(
-        'SELECT * FROM players',
-        [],
-        (_tx, result) => {
-          const options: PlayerOption[] = [];
-          const rows: HTMLLIElement[] = [];
-          for (let i = 0; i < result.rows.length; i++) {
-            const row = result.rows.item(i);
-            const player: PlayerOption = {
-              text: display_name(String(row.player_name ?? '')),
-              player_id: whole_id(row),
-            };
-            options.push(player);
-            rows.push(player_item(player));
-          }
-          round.player_array = options;
-          list.replaceChildren(...rows);
-          refill_choice_lists(options);
-        },
-        errorHandler,
-      ),
-    errorHandler,
-    check_owner,
-  );
+  run_statement(all_players(), {
+    on_result: (result) => show_players(rows_of(result)),
+    on_committed: check_owner,
+  });
+}
+
+export interface AddPlayerHandlers {
+  /** Nothing was stored because the write failed (not for a refused duplicate); reported right after. */
+  on_failed?: () => void;
 }
 
 /** Adds a player of this stored name unless the name is taken (compared exactly), then reloads. */
-export function add_player_database(name: string): void {
-  db.transaction((tx) =>
+export function add_player_database(name: string, handlers: AddPlayerHandlers = {}): void {
+  const failed = (error: SqlError): false => {
+    handlers.on_failed?.();
+    errorHandler(error);
+    return false;
+  };
+  const check = players_named(name);
+  db.transaction((tx) => {
     tx.executeSql(
-      'SELECT player_name FROM players WHERE player_name = ?',
-      [name],
+      check.sql,
+      check.params,
       (tx, result) => {
         if (result.rows.length > 0) {
-          alert('This name already exists. Please try again.', 'Error');
+          alert(DUPLICATE_NAME, 'Error');
           return;
         }
-        tx.executeSql(
-          'INSERT INTO players (player_name, first_name, last_name) VALUES (?, ?, ?)',
-          [name, 'first', 'last'],
-          undefined,
-          errorHandler,
-        );
+        const insert = insert_player(name);
+        tx.executeSql(insert.sql, insert.params, undefined, (_tx, error) => failed(error));
         // Queues behind this transaction, so the new player is in the reloaded list.
         load_players();
       },
-      errorHandler,
-    ),
-  );
+      (_tx, error) => failed(error),
+    );
+  }, failed);
 }
 
 export function remove_player(id: number): void {
-  db.transaction((tx) =>
-    tx.executeSql('DELETE FROM players WHERE player_id = ?', [id], undefined, errorHandler),
-  );
+  run_statement(delete_player(id));
   load_players();
 }
 
-/** Makes this player the device owner and every other player not; a player deleted meanwhile changes nothing. */
+/**
+ * Makes this player the device owner and every other player not. A player deleted meanwhile changes no
+ * row: then nothing is claimed, and the marks are drawn again from the table, as after a failure.
+ */
 export function make_player_user(id: number): void {
-  for (const mark of list.querySelectorAll(':scope > li > .owner-mark')) mark.remove();
-  db.transaction(
-    (tx) =>
-      tx.executeSql(
-        `UPDATE players SET user = CASE WHEN player_id = ? THEN ? ELSE ? END
-         WHERE EXISTS (SELECT 1 FROM players WHERE player_id = ?)`,
-        [id, 'true', 'false', id],
-        undefined,
-        errorHandler,
-      ),
-    errorHandler,
-    () => alert('Succesfully made this player you!', 'Success!'),
-  );
+  clear_owner_marks();
+  run_statement(make_user(id), {
+    on_committed: (result) => {
+      if (result.rowsAffected > 0) alert('Succesfully made this player you!', 'Success!');
+      else redraw_owner_marks();
+    },
+    on_failed: redraw_owner_marks,
+  });
 }
 
 /** Marks the current item of this player as the owner (the long press does it before the update lands). */

@@ -3,12 +3,10 @@ import { boot_app, type TestApp } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { tap } from '../../tests/support/touch';
 import { by_id as el } from '../platform/dom';
-
-type Screens = typeof import('../platform/screens');
-type Stats = typeof import('./player_stats');
+import * as screens from '../platform/screens';
+import { edit_player, load_player_stats } from './player_stats';
 
 let app: TestApp;
-let screens: Screens;
 
 const item = (name: string): HTMLElement => {
   const found = [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')].find(
@@ -42,7 +40,6 @@ async function boot(...players: Seed[]): Promise<void> {
       }
     },
   });
-  screens = await app.load<Screens>('platform/screens');
 }
 
 async function open(name: string): Promise<void> {
@@ -127,7 +124,7 @@ describe('the statistics table', () => {
   it('keeps the last figures and id when the player asked for has gone', async () => {
     await boot({ name: 'Me', owner: true, tallies: { courses_played: 2, pars: 3 } }, { name: 'Pat' });
     await open('Me');
-    const stats = await app.load<Stats>('players/player_stats');
+    const stats = { edit_player, load_player_stats };
     await app.exec('DELETE FROM players WHERE player_id = 2');
     stats.load_player_stats(2);
     await app.settle();

@@ -2,9 +2,10 @@
 // pencil that renames the player.
 
 import './players.css';
-import { db, errorHandler } from '../app/database';
 import { stored_whole } from '../app/numbers';
+import { read_rows, run_statement } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
+import { player_by_id, rename_player } from '../app/tables/players';
 import { prompt } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
@@ -37,7 +38,7 @@ export const STAT_ROWS: readonly StatRow[] = [
 /** The edit control keeps the id of the player last loaded here. */
 const PLAYER_ID_ATTR = 'data-player-id';
 
-const badges = new Map<string, HTMLElement>();
+let badges = new Map<string, HTMLElement>();
 let edit_control: HTMLElement | null = null;
 let title: HTMLElement | null = null;
 
@@ -72,62 +73,42 @@ function show_figures(row: Row): void {
 }
 
 export function load_player_stats(id: number): void {
-  db.transaction(
-    (tx) =>
-      tx.executeSql(
-        'SELECT * FROM players WHERE player_id = ?',
-        [id],
-        (_tx, result) => {
-          // A player deleted meanwhile: the screen keeps what it showed.
-          if (result.rows.length === 0) return;
-          show_figures(result.rows.item(0));
-          edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
-        },
-        errorHandler,
-      ),
-    errorHandler,
-  );
+  read_rows(player_by_id(id), ([row]) => {
+    // A player deleted meanwhile: the screen keeps what it showed.
+    if (!row) return;
+    show_figures(row);
+    edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
+  });
 }
 
 function rename(id: number, entered: string): void {
   // Taken as entered, untrimmed and unchecked: an empty name or another player's name is stored too.
-  db.transaction(
-    (tx) =>
-      tx.executeSql(
-        'UPDATE players SET player_name = ? WHERE player_id = ?',
-        [blanks_to_underscores(entered), id],
-        undefined,
-        errorHandler,
-      ),
-    errorHandler,
-    () => {
+  run_statement(rename_player(id, blanks_to_underscores(entered)), {
+    on_committed: () => {
       load_players();
       show_stats_title(entered);
     },
+    // Not stored: the prompt comes back with what was typed, under the alert that says why.
+    on_failed: () => ask_new_name(id, entered),
+  });
+}
+
+function ask_new_name(id: number, text: string): void {
+  prompt(
+    'You can edit the player name below:',
+    (answer) => {
+      if (answer.buttonIndex === 2) rename(id, answer.input1);
+    },
+    'Edit',
+    ['Cancel', 'Done'],
+    text,
   );
 }
 
 export function edit_player(id: number): void {
-  db.transaction((tx) =>
-    tx.executeSql(
-      'SELECT * FROM players WHERE player_id = ?',
-      [id],
-      (_tx, result) => {
-        if (result.rows.length === 0) return;
-        const current = display_name(String(result.rows.item(0).player_name ?? ''));
-        prompt(
-          'You can edit the player name below:',
-          (answer) => {
-            if (answer.buttonIndex === 2) rename(id, answer.input1);
-          },
-          'Edit',
-          ['Cancel', 'Done'],
-          current,
-        );
-      },
-      errorHandler,
-    ),
-  );
+  read_rows(player_by_id(id), ([row]) => {
+    if (row) ask_new_name(id, display_name(String(row.player_name ?? '')));
+  });
 }
 
 function stats_table(): HTMLTableElement {
@@ -156,6 +137,7 @@ function stats_table(): HTMLTableElement {
 }
 
 export function mount_player_stats(): void {
+  badges = new Map();
   title = by_id('player-stats-title');
   edit_control = by_id('edit-player');
   screen_content('player_stats').append(stats_table());

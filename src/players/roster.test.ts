@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { long_press, swipe, tap } from '../../tests/support/touch';
+import { changepage } from '../app/changepage';
 import { by_id as el } from '../platform/dom';
+import * as screens from '../platform/screens';
+import * as roster_module from './roster';
 
-type Screens = typeof import('../platform/screens');
-type Roster = typeof import('./roster');
+type Roster = typeof roster_module;
 
 let app: TestApp;
-let screens: Screens;
 
 const items = () => [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')];
 const item = (name: string): HTMLElement => {
@@ -45,11 +46,9 @@ function seeded(...names: string[]) {
 
 async function boot(...names: string[]): Promise<void> {
   app = await boot_app({ before_start: seeded(...names) });
-  screens = await app.load<Screens>('platform/screens');
 }
 
 async function go_to_main(): Promise<void> {
-  const { changepage } = await app.load<typeof import('../app/changepage')>('app/changepage');
   changepage('main', true);
 }
 
@@ -139,7 +138,7 @@ describe('the owner reminder', () => {
     await vi.advanceTimersByTimeAsync(2500);
     expect(info().classList.contains('spin')).toBe(false);
     await go_to_main();
-    await act(await app.load<Roster>('players/roster'));
+    await act(roster_module);
     expect(top_dialog()?.title).toBe('Wait!');
     expect(screens.current_screen()).toBe('player_menu');
     expect(info().classList.contains('spin')).toBe(true);
@@ -364,7 +363,7 @@ describe('long press', () => {
 
   it('on a player deleted meanwhile changes no row', async () => {
     await boot('*Me', 'Bob');
-    const roster = await app.load<Roster>('players/roster');
+    const roster = roster_module;
     await app.exec('DELETE FROM players WHERE player_id = 2');
     roster.make_player_user(2);
     await app.settle();

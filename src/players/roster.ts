@@ -3,8 +3,9 @@
 
 import './players.css';
 import { changepage } from '../app/changepage';
-import { db, errorHandler } from '../app/database';
+import { read_rows } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
+import { user_player_of_id } from '../app/tables/players';
 import { alert, confirm } from '../platform/dialogs';
 import { h } from '../platform/dom';
 import { listen } from '../platform/gestures';
@@ -15,7 +16,7 @@ import {
   load_players,
   make_player_user,
   mark_owner,
-  player_list,
+  mount_player_list,
   remove_player,
 } from './player_list';
 import { load_player_stats, show_stats_title } from './player_stats';
@@ -28,7 +29,12 @@ function add_from_field(field: HTMLInputElement): void {
   const typed = field.value;
   // Only blanks: nothing happens, and the field keeps them.
   if (typed.trim() === '') return;
-  add_player_database(stored_name(typed));
+  // The field empties at once; if the name cannot be stored, it comes back, unless more was typed since.
+  add_player_database(stored_name(typed), {
+    on_failed: () => {
+      if (field.value === '') field.value = typed;
+    },
+  });
   field.value = '';
 }
 
@@ -58,29 +64,22 @@ function ask_owner(target: Element): void {
   const hit = item_at(target);
   if (!hit) return;
   const id = hit.player.player_id;
-  db.transaction((tx) =>
-    tx.executeSql(
-      'SELECT * FROM players WHERE user = ? AND player_id = ?',
-      ['true', id],
-      (_tx, result) => {
-        if (result.rows.length > 0) {
-          alert('You are already assigned to this player name.', 'This is you.');
-          return;
-        }
-        confirm(
-          'Would you like to make this player you?',
-          (button) => {
-            if (button !== 1) return;
-            make_player_user(id);
-            mark_owner(id);
-          },
-          'Is this you?',
-          YES_NO,
-        );
+  read_rows(user_player_of_id(id), (rows) => {
+    if (rows.length > 0) {
+      alert('You are already assigned to this player name.', 'This is you.');
+      return;
+    }
+    confirm(
+      'Would you like to make this player you?',
+      (button) => {
+        if (button !== 1) return;
+        make_player_user(id);
+        mark_owner(id);
       },
-      errorHandler,
-    ),
-  );
+      'Is this you?',
+      YES_NO,
+    );
+  });
 }
 
 export function mount_roster(): void {
@@ -100,7 +99,7 @@ export function mount_roster(): void {
     if (event.key === 'Enter' && !event.isComposing) add_from_field(field);
   });
 
-  const list = player_list();
+  const list = mount_player_list();
   listen(list, { tap: open_stats, long_press: ask_owner, swipe: (_direction, target) => ask_remove(target) });
 
   // After the Back to Player Select section, which the shell has already put first.

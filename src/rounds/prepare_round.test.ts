@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot_courses, type SeedCourse } from '../../tests/support/courses';
 import { make_hole_record } from '../app/hole_record';
-import { boot_courses, type SeedCourse } from '../courses/courses_test_kit';
+import * as prepare_module from './prepare_round';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-type Prepare = typeof import('./prepare_round');
+type Prepare = typeof prepare_module;
 
 const sheet = [make_hole_record({ par: '4', yards: '300' }), make_hole_record({ par: '3', yards: '140' })];
 const SEEDS: SeedCourse[] = [
@@ -16,7 +17,7 @@ const SEEDS: SeedCourse[] = [
 
 async function booted(owner = true) {
   const kit = await boot_courses(SEEDS, { owner });
-  const prepare = await kit.app.load<Prepare>('rounds/prepare_round');
+  const prepare: Prepare = prepare_module;
   const prepared = vi.fn();
   prepare.on_round_prepared(prepared);
   return { kit, prepare, prepared };
@@ -28,7 +29,6 @@ describe('preparing a round', () => {
     ['multi', 'prepare_to_play_multi'],
   ] as const)('%s: a played course brings its sheet and play count', async (mode, name) => {
     const { kit, prepare, prepared } = await booted();
-    kit.app.round.course_id = 1;
     prepare[name](1);
     await kit.app.settle();
     const { round } = kit.app;
@@ -61,14 +61,13 @@ describe('preparing a round', () => {
     const { kit, prepare, prepared } = await booted();
     prepare.prepare_to_play_single(2);
     await kit.app.settle();
-    kit.app.round.single_player_id = [9, 0, 0, 0];
     prepare.prepare_to_play_single(99);
     await kit.app.settle();
     const { round } = kit.app;
     expect([round.hole_count_tracker, round.course_info.length, round.single_player_id]).toEqual([
       5,
       5,
-      [9, 0, 0, 0],
+      [kit.owner_id, 0, 0, 0],
     ]);
     expect(prepared).toHaveBeenCalledTimes(1);
   });

@@ -5,89 +5,91 @@
 import { read_course_sheet } from '../app/course_sheet';
 import { db, errorHandler } from '../app/database';
 import { stored_whole } from '../app/numbers';
-import { round, take_round_token } from '../app/round_state';
-import type { Row, SqlValue, Transaction } from '../platform/sql/types';
+import type { Statement } from '../app/query';
+import { begin_preparation, set_single_player, take_prepared_course } from '../app/round_state';
+import { course_for_round, newest_course_for_round } from '../app/tables/courses';
+import { user_player_id } from '../app/tables/players';
+import type { Row, SqlError, SqlValue } from '../platform/sql/types';
 
-export type RoundMode = 'single' | 'multi';
-type PreparedListener = (mode: RoundMode) => void;
+export type RoundKind = 'single' | 'multi';
+type PreparedListener = (mode: RoundKind) => void;
 
-const prepared_listeners: PreparedListener[] = [];
+let prepared_listeners: PreparedListener[] = [];
 
 /** The round screens load hole 1 from here, once the course is in the round state. */
 export function on_round_prepared(listener: PreparedListener): void {
   prepared_listeners.push(listener);
 }
 
-const COURSE_COLUMNS = 'course_id, holes, holes_info, times_played';
-const COURSE_BY_ID = `SELECT ${COURSE_COLUMNS} FROM courses WHERE course_id = ?`;
-const NEWEST_COURSE = `SELECT ${COURSE_COLUMNS} FROM courses WHERE course_id = (SELECT MAX(course_id) FROM courses)`;
-const USER_PLAYER = 'SELECT player_id FROM players WHERE user = ?';
+/** A fresh mount of the app: the screens register anew. */
+export function reset_round_preparation(): void {
+  prepared_listeners = [];
+}
 
 function text_or_null(value: SqlValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-interface CourseQuery {
-  sql: string;
-  params: SqlValue[];
-  /** The newest course is found by the query, so its id goes into the round state too. */
-  sets_course_id: boolean;
+function failed(_tx: unknown, error: SqlError): false {
+  errorHandler(error);
+  return false;
 }
 
-function take_course(row: Row, query: CourseQuery): void {
-  if (query.sets_course_id) round.course_id = stored_whole(row.course_id);
-  round.hole_count_tracker = stored_whole(row.holes);
-  round.course_info = read_course_sheet(text_or_null(row.holes_info), round.hole_count_tracker);
-  // A course never finished has no play count yet: it has been played 0 times.
-  round.times_played = stored_whole(row.times_played);
-}
-
-function prepare(mode: RoundMode, query: CourseQuery): void {
+/** `chosen_id` is the course tapped; null for the newest course, whose id the query finds. */
+function prepare(mode: RoundKind, query: Statement, chosen_id: number | null): void {
   // The state belongs to this round from the tap on, so a delayed clear meant for an earlier round or
-  // edit leaves it alone even while the course row is still being read.
-  take_round_token();
+  // edit leaves it alone, and a result that arrives after a newer preparation or a clear does nothing.
+  const token = begin_preparation(chosen_id ?? 0);
   let found = false;
-  db.transaction((tx: Transaction) => {
+  db.transaction((tx) => {
     tx.executeSql(
       query.sql,
       query.params,
       (_tx, result) => {
-        const row = result.rows.length > 0 ? result.rows.item(0) : null;
+        const row: Row | null = result.rows.length > 0 ? result.rows.item(0) : null;
         if (!row) return;
-        found = true;
-        take_course(row, query);
+        const holes = stored_whole(row.holes);
+        found = take_prepared_course(token, {
+          course_id: chosen_id ?? stored_whole(row.course_id),
+          hole_count_tracker: holes,
+          course_info: read_course_sheet(text_or_null(row.holes_info), holes),
+          // A course never finished has no play count yet: it has been played 0 times.
+          times_played: stored_whole(row.times_played),
+        });
+        if (!found) return;
         for (const listener of prepared_listeners) listener(mode);
       },
-      errorHandler,
+      failed,
     );
     if (mode === 'multi') return;
+    const user = user_player_id();
     tx.executeSql(
-      USER_PLAYER,
-      ['true'],
+      user.sql,
+      user.params,
       (_tx, result) => {
         if (!found) return;
-        round.single_player_id = [0, 0, 0, 0];
-        for (let i = 0; i < result.rows.length; i++)
-          round.single_player_id[0] = stored_whole(result.rows.item(i).player_id);
+        let id = 0;
+        for (let i = 0; i < result.rows.length; i++) id = stored_whole(result.rows.item(i).player_id);
+        set_single_player(token, id);
       },
-      errorHandler,
+      failed,
     );
   }, errorHandler);
 }
 
 export function prepare_to_play_single(course_id: number): void {
-  prepare('single', { sql: COURSE_BY_ID, params: [course_id], sets_course_id: false });
+  prepare('single', course_for_round(course_id), course_id);
 }
 
 /** The course just created: the caller opens this after the insert's transaction, so it is the newest. */
 export function prepare_to_play_single_new(): void {
-  prepare('single', { sql: NEWEST_COURSE, params: [], sets_course_id: true });
+  prepare('single', newest_course_for_round(), null);
 }
 
 export function prepare_to_play_multi(course_id: number): void {
-  prepare('multi', { sql: COURSE_BY_ID, params: [course_id], sets_course_id: false });
+  prepare('multi', course_for_round(course_id), course_id);
 }
 
 export function prepare_to_play_multi_new(): void {
-  prepare('multi', { sql: NEWEST_COURSE, params: [], sets_course_id: true });
+  prepare('multi', newest_course_for_round(), null);
 }

@@ -1,43 +1,23 @@
-// Shared steps of the course tests: boot with an owner on record (so no reminder gets in the way), seed
+// Shared steps of the course and round tests: boot with an owner on record (so no reminder gets in the way), seed
 // courses, fill and save a form, read the lists.
 
 import { vi } from 'vitest';
-import { boot_app, type TestApp } from '../../tests/support/app';
-import { dismiss_all } from '../../tests/support/dialogs';
-import { tap } from '../../tests/support/touch';
-import type { ScreenId } from '../app/changepage';
-import { by_id as el } from '../platform/dom';
+import { changepage, type ScreenId } from '../../src/app/changepage';
+import { by_id as el } from '../../src/platform/dom';
+import { current_screen } from '../../src/platform/screens';
+import { boot_app, type TestApp } from './app';
+import { dismiss_all } from './dialogs';
+import { type SeedCourse, seed_courses, seed_owner } from './seed';
+import { tap } from './touch';
 
+export type { SeedCourse };
 export { el };
-
-export interface SeedCourse {
-  name: string;
-  holes: number;
-  front?: boolean;
-  back?: boolean;
-  holes_info?: string | null;
-  times_played?: number | null;
-}
 
 export interface Kit {
   app: TestApp;
   owner_id: number;
   screen(): string;
   go(id: ScreenId): Promise<void>;
-}
-
-export function seed_sql(course: SeedCourse): [string, (string | number | null)[]] {
-  return [
-    'INSERT INTO courses (course_name, holes, front, back, holes_info, times_played) VALUES (?, ?, ?, ?, ?, ?)',
-    [
-      course.name,
-      course.holes,
-      course.front ? 'true' : 'false',
-      course.back ? 'true' : 'false',
-      course.holes_info ?? null,
-      course.times_played ?? null,
-    ],
-  ];
 }
 
 export async function boot_courses(
@@ -48,22 +28,16 @@ export async function boot_courses(
   const app = await boot_app({
     version: options.version,
     before_start: async (seed) => {
-      if (options.owner !== false) {
-        await seed.exec(
-          "INSERT INTO players (user, player_name, first_name, last_name) VALUES ('true', 'Me', 'first', 'last')",
-        );
-      }
-      for (const course of courses) await seed.exec(...seed_sql(course));
+      if (options.owner !== false) await seed_owner(seed);
+      await seed_courses(seed, courses);
     },
   });
   dismiss_all();
-  const screens = await app.load<typeof import('../platform/screens')>('platform/screens');
-  const { changepage } = await app.load<typeof import('../app/changepage')>('app/changepage');
   const owner = await app.query("SELECT player_id FROM players WHERE user = 'true'");
   return {
     app,
     owner_id: Number(owner[0]?.player_id ?? 0),
-    screen: () => screens.current_screen(),
+    screen: current_screen,
     go: async (id) => {
       changepage(id, false);
       await app.settle();
