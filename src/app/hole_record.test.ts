@@ -82,13 +82,13 @@ describe('serialised form', () => {
       '[{"par":"4","yards":"3\\"5","score":"","drives":"","irons":"","wedges":"","putts":"","strokes":"",' +
         '"multi_player":[{"player_1":"","player_2":"7","player_3":"","player_4":""}]}]',
     );
-    expect(read_stored_sheet(text, 1)).toEqual({ ok: true, sheet });
+    expect(read_stored_sheet(text, 1)).toEqual({ sheet, unreadable: [] });
   });
 
   it('reads valid JSON with the keys in another order or spaced out the same', () => {
     const text = '[ { "yards": "350", "par": "4", "multi_player": [ { "player_4": "2" } ] } ]';
-    const { ok, sheet } = read_stored_sheet(text, 1);
-    expect(ok).toBe(true);
+    const { unreadable, sheet } = read_stored_sheet(text, 1);
+    expect(unreadable).toEqual([]);
     expect(serialise_sheet(sheet)).toBe(
       serialise_sheet([make_hole_record({ par: '4', yards: '350' }, { player_4: '2' })]),
     );
@@ -100,7 +100,7 @@ describe('reading a stored sheet', () => {
     ['null column', null],
     ['empty text', ''],
   ])('%s gives a blank sheet of the course holes', (_, text) => {
-    expect(read_stored_sheet(text, 9)).toEqual({ ok: true, sheet: create_game_array(9) });
+    expect(read_stored_sheet(text, 9)).toEqual({ sheet: create_game_array(9), unreadable: [] });
   });
 
   it.each([
@@ -109,7 +109,24 @@ describe('reading a stored sheet', () => {
     ['a list of numbers', '[1,2]'],
     ['a record with an object par', '[{"par":{"x":1}}]'],
     ['multi_player not a list of an object', '[{"par":"4","multi_player":"x"}]'],
-  ])('%s is damaged: blank sheet of the course holes, flagged', (_, text) => {
-    expect(read_stored_sheet(text, 3)).toEqual({ ok: false, sheet: create_game_array(3) });
+    ['an empty list', '[]'],
+  ])('%s is damaged: blank sheet of the course holes, every hole flagged', (_, text) => {
+    expect(read_stored_sheet(text, 3)).toEqual({ sheet: create_game_array(3), unreadable: [1, 2, 3] });
+  });
+
+  const hole = (par: string) => ({ ...make_hole_record({ par, yards: `${par}00` }) });
+  const stored = (...records: unknown[]) => JSON.stringify(records);
+
+  it.each([
+    ['fewer records than holes', stored(hole('4'), hole('3')), 4, ['4', '3', '', ''], [3, 4]],
+    ['more records than holes', stored(hole('4'), hole('3'), hole('5')), 2, ['4', '3'], []],
+    ['one bad record among good ones', stored(hole('4'), { par: [] }, hole('5')), 3, ['4', '', '5'], [2]],
+    ['a record that is no object', stored(hole('4'), 'x', hole('5')), 3, ['4', '', '5'], [2]],
+    ['holes that are no number', stored(hole('4')), Number.NaN, [], []],
+  ])('%s: one record per hole, what can be read is kept', (_, text, holes, pars, unreadable) => {
+    const reading = read_stored_sheet(text, holes);
+    expect(reading.sheet.map((record) => record.par)).toEqual(pars);
+    expect(reading.sheet.map((record) => record.yards)).toEqual(pars.map((par) => (par ? `${par}00` : '')));
+    expect(reading.unreadable).toEqual(unreadable);
   });
 });

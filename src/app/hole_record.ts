@@ -83,7 +83,12 @@ export function serialise_sheet(sheet: readonly HoleRecord[]): string {
   return JSON.stringify(sheet);
 }
 
-export type SheetReading = { ok: true; sheet: RoundSheet } | { ok: false; sheet: RoundSheet };
+/** A stored sheet as read: always one record per hole, and the holes (from 1) that came out blank because
+ * their record was missing or could not be read. */
+export interface SheetReading {
+  sheet: RoundSheet;
+  unreadable: number[];
+}
 
 function field_text(value: unknown): string | null {
   if (value === undefined || value === null) return '';
@@ -116,25 +121,27 @@ function read_record(value: unknown): HoleRecord | null {
 }
 
 /**
- * Reads a stored sheet. An empty column means the course has no sheet yet: a blank one of `holes`.
- * Text that is not a list of hole records is damaged data: the caller gets a blank sheet and `ok: false`
- * so it can say so, instead of a screen breaking on it later.
+ * Reads a stored sheet into exactly `holes` records: an empty column means the course has no sheet yet (all
+ * blank, nothing unreadable). A record that is missing or cannot be read comes out blank and is named in
+ * `unreadable`, so the caller can say so; the others keep what they hold, and records beyond the course's
+ * holes are left out. Text that is no list at all makes every hole unreadable.
  */
 export function read_stored_sheet(text: string | null | undefined, holes: number): SheetReading {
-  const blank = (): RoundSheet => create_game_array(Math.max(0, Math.trunc(holes) || 0));
-  if (text === null || text === undefined || text === '') return { ok: true, sheet: blank() };
+  const count = Math.max(0, Math.trunc(holes) || 0);
+  const sheet = create_game_array(count);
+  if (text === null || text === undefined || text === '') return { sheet, unreadable: [] };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { ok: false, sheet: blank() };
+    parsed = null;
   }
-  if (!Array.isArray(parsed)) return { ok: false, sheet: blank() };
-  const sheet: RoundSheet = [];
-  for (const item of parsed) {
-    const record = read_record(item);
-    if (!record) return { ok: false, sheet: blank() };
-    sheet.push(record);
+  const stored: readonly unknown[] = Array.isArray(parsed) ? parsed : [];
+  const unreadable: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const record = i < stored.length ? read_record(stored[i]) : null;
+    if (record) sheet[i] = record;
+    else unreadable.push(i + 1);
   }
-  return { ok: true, sheet };
+  return { sheet, unreadable };
 }

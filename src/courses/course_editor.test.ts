@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
 import { open_dialogs } from '../../tests/support/dialogs';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
-import { DAMAGED_SHEET_MESSAGE } from '../app/course_sheet';
+import { DAMAGED_SHEET_MESSAGE, damaged_holes_message } from '../app/course_sheet';
 import { make_hole_record } from '../app/hole_record';
-import { set_mode } from '../app/round_state';
+import { reset_globals, set_mode } from '../app/round_state';
 import { set_row_height_edit } from './course_editor';
 
 afterEach(() => {
@@ -118,6 +119,58 @@ describe('Save before the course has loaded', () => {
   });
 });
 
+describe('Save before a re-opened course has loaded', () => {
+  it('stores nothing over what a round stored since the last visit', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    tap(save());
+    await kit.app.settle();
+    // A finished round stores the course's sheet meanwhile.
+    const after_round = JSON.stringify([
+      make_hole_record({ par: '5', yards: '400' }),
+      make_hole_record({ par: '4', yards: '300' }),
+      make_hole_record({ par: '3', yards: '120' }),
+    ]);
+    await kit.app.exec('UPDATE courses SET holes_info = ? WHERE course_id = 1', [after_round]);
+    tap(item('course_list2', 'Oak / Back-3'));
+    // The table still shows the last visit's holes while the course's row is being read.
+    tap(save());
+    await kit.app.settle();
+    expect(JSON.stringify(await stored_sheet(kit, 1))).toBe(after_round);
+  });
+});
+
+describe('a load that arrives late', () => {
+  it('after the round state was cleared, fills nothing', async () => {
+    const kit = await boot_courses([played]);
+    await kit.go('course_edit_menu');
+    tap(item('course_list2', 'Oak / Back-3'));
+    reset_globals();
+    await kit.app.settle();
+    expect([kit.app.round.course_id, kit.app.round.course_info]).toEqual([0, []]);
+    expect(hole_rows()).toEqual([]);
+    expect(el('edit-course-name').textContent).toBe('Course Name');
+  });
+});
+
+describe('a save that cannot be stored', () => {
+  it('says the storage is full and keeps the editor open with what was typed', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    await fill_storage_for(kit.app, 'UPDATE', 'courses');
+    type_into(fields('par')[0]!, '5');
+    tap(save());
+    await kit.app.settle();
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+    expect(kit.screen()).toBe('course_edit_page');
+    expect(fields('par').map((f) => f.value)).toEqual(['5', '3', '5']);
+    expect(JSON.stringify(await stored_sheet(kit, 1))).toBe(played.holes_info);
+    // The edit goes on: no clear comes.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(kit.app.round.course_id).toBe(1);
+  });
+});
+
 describe('the clear after a save', () => {
   it('empties the round state 2000 ms after the save', async () => {
     const kit = await boot_courses([played]);
@@ -145,6 +198,41 @@ describe('the clear after a save', () => {
     await kit.app.settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect([kit.app.round.course_id, kit.app.round.course_info.length]).toEqual([2, 9]);
+  });
+});
+
+describe('a partly damaged stored sheet', () => {
+  it('opens what can be read, says which hole could not be, and Save keeps the rest', async () => {
+    const good = make_hole_record({ par: '4', yards: '380' });
+    const kit = await boot_courses([
+      { name: 'Elm', holes: 3, holes_info: JSON.stringify([good, { par: ['x'] }, good, good]) },
+    ]);
+    await open_editor(kit, 'Elm / 3-Holes');
+    expect(open_dialogs()).toEqual([
+      { title: 'Error', message: damaged_holes_message([2]), buttons: ['OK'] },
+    ]);
+    expect(fields('par').map((f) => f.value)).toEqual(['4', '', '4']);
+    tap(save());
+    await kit.app.settle();
+    expect(await stored_sheet(kit, 1)).toEqual([good, make_hole_record(), good]);
+  });
+
+  it.each([
+    ['no records', '[]', 3],
+    ['fewer records than holes', JSON.stringify([make_hole_record({ par: '4' })]), 3],
+    ['more records than holes', JSON.stringify(Array.from({ length: 36 }, () => make_hole_record())), 9],
+  ])('with %s shows one row per hole of the course', async (_case, holes_info, holes) => {
+    const kit = await boot_courses([{ name: 'Elm', holes, holes_info }]);
+    await open_editor(kit, `Elm / ${holes}-Holes`);
+    expect(hole_rows()).toHaveLength(holes);
+  });
+
+  it.each([
+    [[2, 3], 'Holes 2 and 3 of this course could not be read, so they open blank.'],
+    [[1, 4, 9], 'Holes 1, 4 and 9 of this course could not be read, so they open blank.'],
+    [[5], 'Hole 5 of this course could not be read, so it opens blank.'],
+  ])('names holes %j as %j', (holes, text) => {
+    expect(damaged_holes_message(holes)).toBe(text);
   });
 });
 

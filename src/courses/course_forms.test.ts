@@ -12,7 +12,9 @@ import {
   save_form,
 } from '../../tests/support/courses';
 import { open_dialogs } from '../../tests/support/dialogs';
+import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
+import { changepage, type ScreenId } from '../app/changepage';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -202,6 +204,49 @@ describe('after Save', () => {
       { course_name: 'Pine' },
     ]);
   });
+
+  it.each<[FormPrefix, ScreenId]>([
+    ['single', 'single_menu'],
+    ['multi', 'multi_menu'],
+    ['quick', 'course_edit_menu'],
+  ])(
+    '%s form left for %s before the course is stored: stored, and nobody is moved',
+    async (prefix, left_for) => {
+      const kit = await boot_courses(seeds);
+      await kit.go(FORM_SCREEN[prefix]);
+      fill_form(prefix, 'Pine', '9 Holes');
+      tap(el(`save-${prefix}-new-course`));
+      // The golfer goes back before the insert has landed.
+      changepage(left_for, true);
+      await kit.app.settle();
+      expect(kit.screen()).toBe(left_for);
+      expect(await kit.app.query('SELECT course_name FROM courses WHERE course_id = 2')).toEqual([
+        { course_name: 'Pine' },
+      ]);
+      expect([kit.app.round.course_id, kit.app.round.course_info]).toEqual([0, []]);
+    },
+  );
+
+  it.each<FormPrefix>(['single', 'multi', 'quick'])(
+    '%s form with the storage full: says so, stores nothing and stays as typed',
+    async (prefix) => {
+      const kit = await boot_courses(seeds);
+      await kit.go(FORM_SCREEN[prefix]);
+      await fill_storage_for(kit.app, 'INSERT', 'courses');
+      fill_form(prefix, 'Pine', 'Back-9');
+      await save_form(kit, prefix);
+      expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+      expect(kit.screen()).toBe(FORM_SCREEN[prefix]);
+      expect(el<HTMLInputElement>(`${prefix}-course-name`).value).toBe('Pine');
+      expect(marked_options(prefix)).toEqual(['Back-9']);
+      expect(await kit.app.query('SELECT course_name FROM courses')).toEqual([{ course_name: 'Older' }]);
+      expect(kit.app.round.course_id).toBe(0);
+      // Once there is room again, Save stores it.
+      await free_storage(kit.app);
+      await save_form(kit, prefix);
+      expect(await kit.app.query('SELECT course_name FROM courses')).toHaveLength(2);
+    },
+  );
 
   it.each<FormPrefix>(['single', 'multi', 'quick'])(
     '%s form: the new course joins both lists',

@@ -5,6 +5,7 @@ import { swipe, tap } from '../../tests/support/touch';
 import type { ScreenId } from '../app/changepage';
 import { set_mode } from '../app/round_state';
 import * as recent from '../history/recently_played';
+import { load_courses } from './course_lists';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,6 +33,14 @@ describe('course lists', () => {
     await boot_courses(SEEDS);
     expect(labels('course_list1')).toEqual(LABELS);
     expect(labels('course_list2')).toEqual(LABELS);
+  });
+
+  it('label a course whose hole count holds no number with 0 holes, never "NaN"', async () => {
+    const kit = await boot_courses([]);
+    await kit.app.exec("INSERT INTO courses (course_name, holes) VALUES ('Odd', 'nine')");
+    load_courses();
+    await kit.app.settle();
+    expect(labels('course_list1')).toEqual(['Odd / 0-Holes']);
   });
 
   it('show a name that looks like markup as text', async () => {

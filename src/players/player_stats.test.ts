@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
@@ -207,6 +208,30 @@ describe('renaming', () => {
     answer(2, 'Robert');
     await app.settle();
     expect(roster()).toEqual(['Me', 'Robert', 'Cy']);
+  });
+
+  it('with the storage full, says so and asks again with the name as typed; nothing changes', async () => {
+    await boot({ name: 'Me', owner: true }, { name: 'Bob' });
+    await open('Bob');
+    await fill_storage_for(app, 'UPDATE', 'players');
+    tap(el('edit-player'));
+    await app.settle();
+    answer(2, 'Robert  Jones');
+    await app.settle();
+    // The alert on top, the prompt with what was typed under it.
+    expect(open_dialogs()).toEqual([
+      {
+        title: 'Edit',
+        message: 'You can edit the player name below:',
+        buttons: ['Cancel', 'Done'],
+        input: 'Robert  Jones',
+      },
+      { title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] },
+    ]);
+    expect(await app.query('SELECT player_name FROM players WHERE player_id = 2')).toEqual([
+      { player_name: 'Bob' },
+    ]);
+    expect([title(), roster()]).toEqual(['Bob', ['Me', 'Bob']]);
   });
 
   it('shows no prompt for a player deleted meanwhile', async () => {

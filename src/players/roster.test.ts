@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { long_press, swipe, tap } from '../../tests/support/touch';
 import { changepage } from '../app/changepage';
 import { by_id as el } from '../platform/dom';
@@ -216,6 +217,26 @@ describe('adding', () => {
     expect(await stored_names()).toEqual(['Me', 'Lee_Trevino']);
   });
 
+  it('with the storage full, says so once, stores nothing and puts the name back in the field', async () => {
+    await boot('*Me');
+    await fill_storage_for(app, 'INSERT', 'players');
+    await type_and_add(' Ann  Lee');
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+    expect(await stored_names()).toEqual(['Me']);
+    expect(shown()).toEqual(['*Me']);
+    expect(el<HTMLInputElement>('player-name').value).toBe(' Ann  Lee');
+  });
+
+  it('a failed add leaves alone a name typed since', async () => {
+    await boot('*Me');
+    await fill_storage_for(app, 'INSERT', 'players');
+    el<HTMLInputElement>('player-name').value = 'Ann';
+    tap(el('add-player'));
+    el<HTMLInputElement>('player-name').value = 'Bo';
+    await app.settle();
+    expect(el<HTMLInputElement>('player-name').value).toBe('Bo');
+  });
+
   it('refuses the blank form of an underscore name added a moment before', async () => {
     await boot('*Me');
     await type_and_add('Ann Lee');
@@ -361,13 +382,33 @@ describe('long press', () => {
     expect(shown()).toEqual(['*Ann', 'Bob', 'Cy']);
   });
 
-  it('on a player deleted meanwhile changes no row', async () => {
+  it('on a player deleted meanwhile changes no row, claims no success and keeps the real mark', async () => {
     await boot('*Me', 'Bob');
-    const roster = roster_module;
-    await app.exec('DELETE FROM players WHERE player_id = 2');
-    roster.make_player_user(2);
+    long_press(item('Bob'));
     await app.settle();
-    expect(await app.query('SELECT user FROM players')).toEqual([{ user: 'true' }]);
+    // Bob goes by another route while the question shows.
+    await app.exec('DELETE FROM players WHERE player_id = 2');
+    answer(1);
+    await app.settle();
+    expect(open_dialogs()).toEqual([]);
+    expect(await app.query('SELECT player_name, user FROM players')).toEqual([
+      { player_name: 'Me', user: 'true' },
+    ]);
+    expect(shown()).toEqual(['*Me', 'Bob']);
+  });
+
+  it('with the storage full, says so, claims no success and keeps the mark where the table has it', async () => {
+    await boot('*Me', 'Bob');
+    await fill_storage_for(app, 'UPDATE', 'players');
+    long_press(item('Bob'));
+    await app.settle();
+    answer(1);
+    await app.settle();
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+    expect(await app.query("SELECT player_name FROM players WHERE user = 'true'")).toEqual([
+      { player_name: 'Me' },
+    ]);
+    expect(shown()).toEqual(['*Me', 'Bob']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_courses, type SeedCourse } from '../../tests/support/courses';
 import { make_hole_record } from '../app/hole_record';
+import { reset_globals } from '../app/round_state';
 import * as prepare_module from './prepare_round';
 
 afterEach(() => {
@@ -71,4 +72,21 @@ describe('preparing a round', () => {
     ]);
     expect(prepared).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a clear', () => reset_globals(), [], [0, 0]],
+    ['a newer preparation', () => prepare_module.prepare_to_play_multi(1), [['multi']], [1, 2]],
+  ])(
+    'a course row that arrives after %s fills nothing and loads no hole',
+    async (_case, overtake, calls, state) => {
+      const { kit, prepare, prepared } = await booted();
+      prepare.prepare_to_play_single(2);
+      overtake();
+      await kit.app.settle();
+      const { round } = kit.app;
+      expect(prepared.mock.calls).toEqual(calls);
+      expect([round.course_id, round.hole_count_tracker]).toEqual(state);
+      expect(round.single_player_id).toEqual([0, 0, 0, 0]);
+    },
+  );
 });
