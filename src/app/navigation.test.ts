@@ -148,6 +148,11 @@ describe('Back to Player Select', () => {
     expect(section().hidden).toBe(true);
   });
 
+  it('the player-select screen offers the way to the roster above the player choices', () => {
+    const content = el('player_select_menu').querySelector('.content')!;
+    expect([...content.children].map((child) => child.id)).toEqual(['emergency-player', 'player-select-wrapper']);
+  });
+
   it('is hidden again after a visit to a player and back', async () => {
     changepage('player_select_menu', false);
     await go(el('emergency-player'));

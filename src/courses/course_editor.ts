@@ -10,6 +10,7 @@ import { begin_preparation, reset_globals_if_current, round, take_prepared_cours
 import { header_control, screen_content } from '../app/screen_inventory';
 import { status_bar_allowance } from '../app/status_bar';
 import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/tables/courses';
+import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_visit } from '../platform/screens';
@@ -24,7 +25,7 @@ const SPARE_PX = 29;
 const ROWS_ON_SCREEN = 9;
 
 interface Editor {
-  holes_body: HTMLTableSectionElement;
+  table: DataTable;
   /** The course whose rows the table shows, once they are in; null while a load is on its way. */
   loaded_course: number | null;
   /** A save on its way to the database: a second tap on Save meanwhile does nothing. */
@@ -36,20 +37,6 @@ let editor: Editor | null = null;
 function mounted(): Editor {
   if (!editor) throw new Error('the course editor is not mounted');
   return editor;
-}
-
-function header_row(): HTMLTableSectionElement {
-  return h(
-    'thead',
-    {},
-    h(
-      'tr',
-      { class: 'edit-head' },
-      h('th', { class: 'edit-hole-cell' }, 'Hole #'),
-      h('th', {}, 'Par'),
-      h('th', {}, 'Yards'),
-    ),
-  );
 }
 
 /** Height of a hole row, in px and unrounded: nine rows fill the screen under the bar and the table's head. */
@@ -73,20 +60,21 @@ function hole_field(kind: 'par' | 'yards', hole: number, value: string): HTMLInp
 
 export function generate_edit_table(holes: number): void {
   const row_height = `${set_row_height_edit()}px`;
-  const rows = document.createDocumentFragment();
+  const rows: HTMLTableRowElement[] = [];
   for (let n = 1; n <= holes; n++) {
     const record = round.course_info[n - 1];
-    const row = h(
-      'tr',
+    const row = table_row(
+      [
+        { content: `#${n}`, class: 'edit-hole-cell' },
+        hole_field('par', n, record?.par ?? ''),
+        hole_field('yards', n, record?.yards ?? ''),
+      ],
       { class: 'edit-hole' },
-      h('td', { class: 'edit-hole-cell' }, `#${n}`),
-      h('td', {}, hole_field('par', n, record?.par ?? '')),
-      h('td', {}, hole_field('yards', n, record?.yards ?? '')),
     );
     row.style.height = row_height;
-    rows.append(row);
+    rows.push(row);
   }
-  mounted().holes_body.replaceChildren(rows);
+  mounted().table.set_rows(rows);
 }
 
 function load_into_editor(query: Statement, chosen_id: number | null): void {
@@ -129,7 +117,7 @@ function field_text(row: HTMLTableRowElement, kind: 'par' | 'yards'): string {
 
 function table_sheet(): string {
   // Fresh records: par and yards as typed, every score of an earlier round left behind.
-  const rows = mounted().holes_body.querySelectorAll<HTMLTableRowElement>(':scope > tr');
+  const rows = mounted().table.body.querySelectorAll<HTMLTableRowElement>(':scope > tr');
   return serialise_sheet(
     [...rows].map((row) =>
       make_hole_record({ par: field_text(row, 'par'), yards: field_text(row, 'yards') }),
@@ -168,11 +156,14 @@ export function save_course_info(course_id: number, on_stored: () => void = () =
 }
 
 export function mount_course_editor(): void {
-  const holes_body = h('tbody');
-  editor = { holes_body, loaded_course: null, saving: false };
-  screen_content('course_edit_page').append(
-    h('table', { class: 'course-edit-table', id: 'course-edit-table' }, header_row(), holes_body),
-  );
+  const table = data_table({
+    id: 'course-edit-table',
+    class: 'course-edit-table',
+    head: [{ content: 'Hole #', class: 'edit-hole-cell' }, 'Par', 'Yards'],
+    head_attrs: { class: 'edit-head' },
+  });
+  editor = { table, loaded_course: null, saving: false };
+  screen_content('course_edit_page').append(table.table);
   listen(header_control('course_edit_page', 'back'), {
     tap: () => {
       const visit = current_visit();

@@ -6,6 +6,7 @@ import { stored_whole } from '../app/numbers';
 import { read_rows, run_statement } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
 import { player_by_id, rename_player } from '../app/tables/players';
+import { data_table, table_row } from '../app/widgets/table';
 import { prompt } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
@@ -112,28 +113,17 @@ export function edit_player(id: number): void {
 }
 
 function stats_table(): HTMLTableElement {
-  return h(
-    'table',
-    { class: 'stats-table' },
-    h(
-      'thead',
-      {},
-      h('tr', {}, h('td', {}), h('th', { scope: 'col' }, 'Total'), h('th', { scope: 'col' }, 'Per Game')),
-    ),
-    h(
-      'tbody',
-      {},
-      ...STAT_ROWS.map((stat) =>
-        h(
-          'tr',
-          {},
-          h('th', { scope: 'row', class: 'stat-label' }, stat.label),
-          h('td', {}, badge(stat.total_id)),
-          h('td', {}, badge(stat.average_id)),
-        ),
-      ),
+  const table = data_table({ class: 'stats-table', head: [{ scope: null }, 'Total', 'Per Game'] });
+  table.set_rows(
+    STAT_ROWS.map((stat) =>
+      table_row([
+        { content: stat.label, scope: 'row', class: 'stat-label' },
+        badge(stat.total_id),
+        badge(stat.average_id),
+      ]),
     ),
   );
+  return table.table;
 }
 
 export function mount_player_stats(): void {
