@@ -1,0 +1,76 @@
+// Two players whose names differ only in their blanks look different everywhere a name is shown: the
+// roster, the delete question and the statistics title keep every blank as typed.
+
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expect_dialog, type PhoneKind, press_dialog, swipe, wait_for_screen } from '../support/browser';
+import { phone_session } from '../support/phone_session';
+
+const phones = phone_session();
+
+/**
+ * The width of the element's text on one line, in px: a copy with the same styles, laid out as wide as its
+ * text needs, so wrapping plays no part. Blanks that the page folds away add nothing.
+ */
+function text_width(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.removeAttribute('id');
+    Object.assign(copy.style, {
+      position: 'absolute',
+      width: 'max-content',
+      visibility: 'hidden',
+      padding: '0',
+    });
+    el.parentElement?.append(copy);
+    // offsetWidth, not the bounding box: a dialog still scaling in must not change the figure.
+    const width = copy.offsetWidth;
+    copy.remove();
+    return width;
+  });
+}
+
+const row = (page: Page, index: number): Locator =>
+  page.locator('#player-list > li .player-item-name').nth(index);
+
+async function add(page: Page, name: string): Promise<void> {
+  await page.locator('#player-name').fill(name);
+  await page.locator('#add-player').tap();
+  await press_dialog(page, 'Wait!', 'OK');
+}
+
+describe.each<PhoneKind>(['android', 'iphone'])('names with blanks on %s', (kind) => {
+  it('"Ann  Lee" and "Ann Lee" look different in the roster, the question and the title', async () => {
+    const { page, errors } = await phones.open(kind);
+    await press_dialog(page, 'Wait!', 'OK');
+    await add(page, 'Ann  Lee');
+    await add(page, 'Ann Lee');
+    expect(await page.locator('#player-list > li').allTextContents()).toEqual(['Ann  Lee', 'Ann Lee']);
+    const [double, single] = [await text_width(row(page, 0)), await text_width(row(page, 1))];
+    expect(double).toBeGreaterThan(single + 2);
+
+    await swipe(page, page.locator('#player-list > li').first(), 'left');
+    const question = await expect_dialog(page, 'Delete');
+    const message = question.locator('.plk-dialog-message');
+    expect(await message.textContent()).toBe('Are you sure you want to remove Ann  Lee from the list?');
+    const asked_double = await text_width(message);
+    await press_dialog(page, 'Delete', 'No');
+    await swipe(page, page.locator('#player-list > li').nth(1), 'left');
+    const asked_single = await text_width(
+      (await expect_dialog(page, 'Delete')).locator('.plk-dialog-message'),
+    );
+    await press_dialog(page, 'Delete', 'No');
+    expect(asked_double).toBeGreaterThan(asked_single + 2);
+
+    const titles: number[] = [];
+    for (const index of [0, 1]) {
+      await row(page, index).tap();
+      await wait_for_screen(page, 'player_stats');
+      titles.push(await text_width(page.locator('#player-stats-title')));
+      await page.locator('#player_stats .header-bar [data-role="back"]').tap();
+      await wait_for_screen(page, 'player_menu');
+    }
+    expect(titles[0]).toBeGreaterThan((titles[1] ?? 0) + 2);
+    expect(errors).toEqual([]);
+  });
+});
