@@ -10,7 +10,11 @@ import { mount_screens } from './app/screen_inventory';
 import { reset_startup, set_startup_loaders } from './app/startup';
 import { load_courses } from './courses/course_lists';
 import { mount_courses } from './courses/mount_courses';
-import { check_if_recent_removed, update_recently_played_list } from './history/recently_played';
+import {
+  check_if_recent_removed,
+  update_recently_played_array,
+  update_recently_played_list,
+} from './history/recently_played';
 import { load_reports } from './history/reports_list';
 import { mount_player_stats } from './players/player_stats';
 import { load_players, mount_roster } from './players/roster';
@@ -39,6 +43,6 @@ export function mount_app(root: HTMLElement): void {
     prepare_to_play_multi_new,
     check_if_recent_removed,
   });
-  mount_rounds();
+  mount_rounds({ load_reports, update_recently_played_array });
   set_startup_loaders({ load_players, load_courses, load_reports, update_recently_played_list });
 }

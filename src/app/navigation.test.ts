@@ -150,7 +150,10 @@ describe('Back to Player Select', () => {
 
   it('the player-select screen offers the way to the roster above the player choices', () => {
     const content = el('player_select_menu').querySelector('.content')!;
-    expect([...content.children].map((child) => child.id)).toEqual(['emergency-player', 'player-select-wrapper']);
+    expect([...content.children].map((child) => child.id)).toEqual([
+      'emergency-player',
+      'player-select-wrapper',
+    ]);
   });
 
   it('is hidden again after a visit to a player and back', async () => {

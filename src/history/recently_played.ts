@@ -4,5 +4,8 @@
 /** Fills the recently-played slots of both round menus. */
 export function update_recently_played_list(): void {}
 
+/** Puts the course with this id at the head of the recently-played list. */
+export function update_recently_played_array(_course_id: number): void {}
+
 /** Blanks the recently-played entries whose course no longer exists. */
 export function check_if_recent_removed(): void {}

@@ -1,7 +1,24 @@
-// The rounds feature. Its screens register for prepared rounds here when they are mounted.
+// The rounds feature. Its screens register for prepared rounds here when they are mounted, and round
+// completion reaches the reports list and the recently-played list only through the operations it is
+// handed.
 
 import { reset_round_preparation } from './prepare_round';
 
-export function mount_rounds(): void {
+/** What the rounds call in the history screens once a round is finished. */
+export interface RoundLinks {
+  load_reports(): void;
+  update_recently_played_array(course_id: number): void;
+}
+
+let links: RoundLinks | null = null;
+
+/** The history operations handed over at mount. */
+export function round_links(): RoundLinks {
+  if (!links) throw new Error('the rounds are not mounted');
+  return links;
+}
+
+export function mount_rounds(given: RoundLinks): void {
+  links = given;
   reset_round_preparation();
 }
