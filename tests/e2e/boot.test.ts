@@ -1,33 +1,19 @@
 // The built app starts on a phone with nothing failing, and once the service worker has installed,
-// it starts with no network at all. Also the model for other e2e tests: a phone per test
-// (launch_phone), open_app, drive it by element ids and roles with tap(), close the phone in afterEach.
+// it starts with no network at all. Also the model for other e2e tests: a phone per test from
+// phone_session(), driven by element ids and roles with tap().
 import { join } from 'node:path';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import {
-  collect_page_errors,
-  launch_phone,
-  open_app,
-  type Phone,
-  type PhoneKind,
-  tap,
-  wait_until_ready,
-} from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { type PhoneKind, tap, wait_until_ready } from '../support/browser';
+import { phone_session } from '../support/phone_session';
 import { start_static_server } from '../support/static-server.mjs';
 
-const base_url = inject('base_url');
-const dist = join(import.meta.dirname, '../../dist');
+const dist = process.env.PARLARK_DIST ?? join(import.meta.dirname, '../../dist');
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phones = phone_session();
 
 describe.each<PhoneKind>(['android', 'iphone'])('start-up on %s', (kind) => {
   it('reminds a new owner to add their name, and the main menu is one tap away', async () => {
-    phone = await launch_phone({ kind });
-    const errors = collect_page_errors(phone.page);
-    const page = await open_app(phone, base_url);
+    const { page, errors } = await phones.open(kind);
 
     // A fresh phone has no owner in its roster: start-up says so and opens the player menu.
     const reminder = page.getByRole('alertdialog', { name: 'Wait!' });
@@ -47,9 +33,7 @@ describe('offline', () => {
     // A server of its own, so that stopping it cannot disturb the other tests.
     const server = await start_static_server({ root: dist });
     try {
-      phone = await launch_phone({ kind: 'android' });
-      const errors = collect_page_errors(phone.page);
-      const page = await open_app(phone, server.url);
+      const { phone, page, errors } = await phones.open('android', { url: server.url });
       // The worker precaches while installing: once it is active, every file is in its cache, and it
       // answers the next navigation even though it does not control this first page.
       await page.evaluate(async () => {

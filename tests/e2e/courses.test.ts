@@ -3,13 +3,9 @@
 // lists; and a course swiped away.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  collect_page_errors,
   header_back,
-  launch_phone,
-  open_app,
-  type Phone,
   type PhoneKind,
   press_dialog,
   swipe,
@@ -17,14 +13,9 @@ import {
   wait_for_screen,
   wait_until_ready,
 } from '../support/browser';
+import { phone_session } from '../support/phone_session';
 
-const base_url = inject('base_url');
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phones = phone_session();
 
 /** From the reminder that greets an empty roster to the course edit menu. */
 async function to_course_edit_menu(page: Page): Promise<void> {
@@ -54,9 +45,7 @@ const field = (page: Page, kind: 'par' | 'yards', hole: number): Locator =>
 
 describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
   it('quick-adds a 3-hole custom course, fills it in the editor, and finds the values again', async () => {
-    phone = await launch_phone({ kind });
-    const errors = collect_page_errors(phone.page);
-    const page = await open_app(phone, base_url);
+    const { page, errors } = await phones.open(kind);
     await to_course_edit_menu(page);
 
     await page.locator('#quick-add-course').tap();
@@ -113,9 +102,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
 
 describe('the course lists on android', () => {
   it('show a front nine and a back nine of one name in both lists, and lose a course to a swipe', async () => {
-    phone = await launch_phone({ kind: 'android' });
-    const errors = collect_page_errors(phone.page);
-    const page = await open_app(phone, base_url);
+    const { page, errors } = await phones.open('android');
     await to_course_edit_menu(page);
 
     for (const option of ['Front-9', 'Back-9']) {

@@ -2,26 +2,11 @@
 // (a slide in from the right forwards and from the left backwards); the golf balls; the help pop-ups.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import {
-  collect_page_errors,
-  header_back,
-  launch_phone,
-  open_app,
-  type Phone,
-  type PhoneKind,
-  press_dialog,
-  tap,
-  wait_for_screen,
-} from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { header_back, type PhoneKind, press_dialog, tap, wait_for_screen } from '../support/browser';
+import { phone_session } from '../support/phone_session';
 
-const base_url = inject('base_url');
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phones = phone_session();
 
 type Direction = 'forward' | 'back';
 
@@ -37,9 +22,7 @@ async function dismiss_reminder(page: Page): Promise<void> {
 
 describe.each<PhoneKind>(['android', 'iphone'])('moves on %s', (kind) => {
   it('every fixed move lands on its screen with its transition', async () => {
-    phone = await launch_phone({ kind });
-    const errors = collect_page_errors(phone.page);
-    const page = await open_app(phone, base_url);
+    const { page, errors } = await phones.open(kind);
     await dismiss_reminder(page);
 
     const step = async (control: string, to: string, direction: Direction) => {
@@ -101,8 +84,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('moves on %s', (kind) => {
   });
 
   it('the golf balls roll 80 px apart before the move and are back 800 ms after it', async () => {
-    phone = await launch_phone({ kind });
-    const page = await open_app(phone, base_url);
+    const { page } = await phones.open(kind);
     await dismiss_reminder(page);
     await tap(header_back(page, 'player_menu'));
     await wait_for_screen(page, 'main');
@@ -139,8 +121,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('moves on %s', (kind) => {
   });
 
   it('help pop-ups flip open over the screen and close only with Close', async () => {
-    phone = await launch_phone({ kind });
-    const page = await open_app(phone, base_url);
+    const { page } = await phones.open(kind);
     await dismiss_reminder(page);
     const popup = page.locator('#playerpopup');
     const flips = page.evaluate(
