@@ -123,6 +123,7 @@ export function edit_player(id: number): void {
           'Edit',
           ['Cancel', 'Done'],
           current,
+          2,
         );
       },
       errorHandler,
