@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { alert, confirm, prompt } from './dialogs';
+import { h } from './dom';
 
 afterEach(() => {
   dismiss_all();
@@ -57,13 +58,73 @@ describe('dialogs', () => {
     expect(on_answer).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
-  it('prompt: Enter in the field presses the first button', () => {
-    const on_answer = vi.fn();
-    prompt('Name?', on_answer, 'Add');
-    const input = document.querySelector('dialog input') as HTMLInputElement;
-    input.value = 'Bo';
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(on_answer).toHaveBeenCalledExactlyOnceWith({ buttonIndex: 1, input1: 'Bo' });
+  describe('Enter', () => {
+    const enter = (el: Element | null): void => {
+      el?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    };
+
+    it.each<[string, string[], number | undefined, number, string]>([
+      ['OK of OK / Cancel', ['OK', 'Cancel'], undefined, 1, 'done'],
+      ['Done of Cancel / Done, when named', ['Cancel', 'Done'], 2, 2, 'done'],
+      ['Go of Go / Cancel', ['Go', 'Cancel'], 1, 1, 'go'],
+    ])('in a prompt presses %s, and the keyboard says so', (_, labels, enter_button, expected, hint) => {
+      const on_answer = vi.fn();
+      prompt('Name?', on_answer, 'Add', labels, 'Bo', enter_button);
+      const input = document.querySelector('dialog input') as HTMLInputElement;
+      expect(input.getAttribute('enterkeyhint')).toBe(hint);
+      input.value = 'Bo Jo';
+      enter(input);
+      expect(on_answer).toHaveBeenCalledExactlyOnceWith({ buttonIndex: expected, input1: 'Bo Jo' });
+      expect(open_dialogs()).toEqual([]);
+    });
+
+    it('in a confirm answers nothing: the dialog has the focus, not a button', () => {
+      const on_answer = vi.fn();
+      confirm('Remove Ann?', on_answer, 'Delete', ['Yes', 'No']);
+      const dialog = document.querySelector('dialog');
+      expect(document.activeElement).toBe(dialog);
+      enter(document.activeElement);
+      expect(on_answer).not.toHaveBeenCalled();
+      expect(top_dialog()?.title).toBe('Delete');
+    });
+  });
+
+  describe('a tap on a button', () => {
+    const finger = (el: Element, type: 'pointerdown' | 'pointerup'): void => {
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 7,
+          pointerType: 'touch',
+          isPrimary: true,
+          button: 0,
+        }),
+      );
+    };
+    const yes = (): Element => document.querySelectorAll('dialog button')[0]!;
+
+    it('answers on the release, though no click follows (a tap that stops a fling gets none)', () => {
+      const on_answer = vi.fn();
+      confirm('Remove Ann?', on_answer, 'Delete', ['Yes', 'No']);
+      finger(yes(), 'pointerdown');
+      finger(yes(), 'pointerup');
+      expect(on_answer).toHaveBeenCalledExactlyOnceWith(1);
+      expect(open_dialogs()).toEqual([]);
+    });
+
+    it('swallows the click that may come after, so it cannot land on what shows under the finger', () => {
+      const under = document.body.appendChild(h('button', { type: 'button' }, 'Under'));
+      const clicked = vi.fn();
+      under.addEventListener('click', clicked);
+      const on_answer = vi.fn();
+      confirm('Remove Ann?', on_answer, 'Delete', ['Yes', 'No']);
+      finger(yes(), 'pointerdown');
+      finger(yes(), 'pointerup');
+      under.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+      under.remove();
+      expect(on_answer).toHaveBeenCalledExactlyOnceWith(1);
+      expect(clicked).not.toHaveBeenCalled();
+    });
   });
 
   it('show a message with markup as plain text', () => {
@@ -82,7 +143,10 @@ describe('dialogs', () => {
     const by_ref = (attr: string) => document.getElementById(dialog.getAttribute(attr) ?? '')?.textContent;
     expect(dialog.getAttribute('role')).toBe('alertdialog');
     expect([by_ref('aria-labelledby'), by_ref('aria-describedby')]).toEqual(['Delete', 'Remove Ann?']);
-    expect(document.activeElement?.textContent).toBe('Yes');
+    expect(document.activeElement).toBe(dialog);
+
+    alert('Saved.', 'Success!');
+    expect(document.activeElement?.textContent).toBe('OK');
 
     prompt('Name?', () => {}, 'Add');
     expect(document.activeElement?.tagName).toBe('INPUT');

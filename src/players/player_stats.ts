@@ -103,6 +103,8 @@ function ask_new_name(id: number, text: string): void {
     'Edit',
     ['Cancel', 'Done'],
     text,
+    // The keyboard's Enter (Go) means "Done".
+    2,
   );
 }
 

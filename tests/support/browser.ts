@@ -128,11 +128,26 @@ export async function long_press(page: Page, locator: Locator, ms = 1000): Promi
 const SWIPE_DISTANCE = 120;
 const SWIPE_STEPS = 5;
 const SWIPE_MS = 100;
-/** Longer than the 40 ms after which Chromium takes a finger to have stopped. */
-const SWIPE_REST_MS = 80;
 
-/** A fast sideways flick across the element's centre: ~120 px in ~100 ms, in a few moves. */
-export async function swipe(page: Page, locator: Locator, direction: 'left' | 'right'): Promise<void> {
+export interface SwipeOptions {
+  /**
+   * Rests the finger this long before it lifts. None by default: a golfer's flick lifts while moving, so
+   * Chromium runs a fling, and a tap in the few hundred ms the fling lasts only stops it and gets no click
+   * (the app must not need one). A rest of 80 ms before the lift starts no fling.
+   */
+  rest_ms?: number;
+}
+
+/**
+ * A fast sideways flick across the element's centre: ~120 px in ~100 ms, in a few moves. Resolves, once
+ * the finger is lifted, to that moment (performance.now() of the test), for a tap timed after it.
+ */
+export async function swipe(
+  page: Page,
+  locator: Locator,
+  direction: 'left' | 'right',
+  options: SwipeOptions = {},
+): Promise<number> {
   const session = await cdp(page);
   const centre = await centre_of(locator);
   const width = page.viewportSize()?.width ?? Number.POSITIVE_INFINITY;
@@ -145,9 +160,21 @@ export async function swipe(page: Page, locator: Locator, direction: 'left' | 'r
     await pause(SWIPE_MS / SWIPE_STEPS);
     await touch(session, 'touchMove', { x: start_x + ((end_x - start_x) * step) / SWIPE_STEPS, y: centre.y });
   }
-  // The finger rests before it lifts, so Chromium starts no fling: a tap soon after a fling only stops it
-  // and sends no click, which would swallow the tap on the dialog that a swipe opens.
-  await pause(SWIPE_REST_MS);
+  if (options.rest_ms) await pause(options.rest_ms);
+  await touch(session, 'touchEnd');
+  return performance.now();
+}
+
+/**
+ * A tap on the element's centre no sooner than `at` (a performance.now() of the test, as swipe returns),
+ * sent straight away then: unlike locator.tap() it waits for nothing, so the moment is the one asked for.
+ */
+export async function tap_at(page: Page, locator: Locator, at: number): Promise<void> {
+  const session = await cdp(page);
+  const centre = await centre_of(locator);
+  const wait = at - performance.now();
+  if (wait > 0) await pause(wait);
+  await touch(session, 'touchStart', centre);
   await touch(session, 'touchEnd');
 }
 
