@@ -3,27 +3,11 @@
 // rename field renames.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import {
-  collect_page_errors,
-  expect_dialog,
-  launch_phone,
-  long_press,
-  open_app,
-  type Phone,
-  type PhoneKind,
-  press_dialog,
-  swipe,
-  tap_at,
-} from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { expect_dialog, long_press, type PhoneKind, press_dialog, swipe, tap_at } from '../support/browser';
+import { phone_session } from '../support/phone_session';
 
-const base_url = inject('base_url');
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phones = phone_session();
 
 const item = (page: Page, name: string): Locator =>
   page.locator('#player-list > li').filter({ has: page.getByText(name, { exact: true }) });
@@ -55,9 +39,7 @@ async function roster_of(page: Page, others: readonly string[]): Promise<void> {
 
 describe.each<PhoneKind>(['android', 'iphone'])('the dialogs on %s', (kind) => {
   it('take a tap on "Yes" just after a quick swipe, and no stray Enter on the delete question', async () => {
-    phone = await launch_phone({ kind });
-    const errors = collect_page_errors(phone.page);
-    const page = await open_app(phone, base_url);
+    const { page, errors } = await phones.open(kind);
     await roster_of(page, ['Ann Lee', 'Bob', 'Cy']);
 
     // A flick lifts while moving; the tap that follows it a moment later must count.
@@ -91,9 +73,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the dialogs on %s', (kind) => {
   });
 
   it('rename a player with the keyboard Enter in the rename field', async () => {
-    phone = await launch_phone({ kind });
-    const errors = collect_page_errors(phone.page);
-    const page = await open_app(phone, base_url);
+    const { page, errors } = await phones.open(kind);
     await roster_of(page, ['Bob']);
 
     await item(page, 'Bob').tap();

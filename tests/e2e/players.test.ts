@@ -3,28 +3,19 @@
 // that a long press and a swipe are not also taps, and that the start-up alert does not block the page.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  collect_page_errors,
   expect_dialog,
-  launch_phone,
   long_press,
-  open_app,
-  type Phone,
   type PhoneKind,
   press_dialog,
   swipe,
   top_dialog,
   wait_until_ready,
 } from '../support/browser';
+import { phone_session } from '../support/phone_session';
 
-const base_url = inject('base_url');
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phones = phone_session();
 
 const item = (page: Page, name: string): Locator =>
   page.locator('#player-list > li').filter({ has: page.getByText(name, { exact: true }) });
@@ -49,9 +40,7 @@ async function add(page: Page, name: string): Promise<void> {
 
 describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
   it('adds, marks the owner, deletes, opens, renames, and keeps it all across a reload', async () => {
-    phone = await launch_phone({ kind });
-    const errors = collect_page_errors(phone.page);
-    const page = await open_app(phone, base_url);
+    const { page, errors } = await phones.open(kind);
 
     // Start-up with an empty roster: the reminder shows over the player menu, and the page runs on.
     await expect_dialog(page, 'Wait!');
