@@ -2,21 +2,13 @@
 // corrupts the data nor pretends to work; without persistent storage the app still starts and says so.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { launch_phone, open_app, type Phone, tap, wait_until_ready } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { open_app, tap, wait_until_ready } from '../support/browser';
+import { phone_session } from '../support/phone_session';
 
 const base_url = inject('base_url');
 
-const phones: Phone[] = [];
-afterEach(async () => {
-  for (const phone of phones.splice(0).reverse()) await phone.close();
-});
-
-async function phone_for(options: Parameters<typeof launch_phone>[0]): Promise<Phone> {
-  const phone = await launch_phone(options);
-  phones.push(phone);
-  return phone;
-}
+const phones = phone_session();
 
 async function add_player(page: Page, name: string): Promise<void> {
   await page.locator('#player-name').fill(name);
@@ -36,7 +28,7 @@ const roster = (page: Page) => page.locator('#player-list [data-id]').allTextCon
 
 describe('persistence', () => {
   it('a committed row survives a reload and a browser restart with the same profile', async () => {
-    const first = await phone_for({ kind: 'android' });
+    const first = await phones.launch('android');
     let page = await open_app(first, base_url);
     await dismiss_dialogs(page);
     await add_player(page, 'Ann Sorenstam');
@@ -47,7 +39,7 @@ describe('persistence', () => {
 
     const profile_dir = first.profile_dir;
     await first.context.close();
-    const again = await phone_for({ kind: 'android', profile_dir });
+    const again = await phones.launch('android', { profile_dir });
     page = await open_app(again, base_url);
     expect(await roster(page)).toEqual(['Ann Sorenstam']);
   });
@@ -55,7 +47,7 @@ describe('persistence', () => {
 
 describe('a second tab', () => {
   it('says plainly that Parlark is open elsewhere, and carries on once the first tab is closed', async () => {
-    const phone = await phone_for({ kind: 'android' });
+    const phone = await phones.launch('android');
     const first = await open_app(phone, base_url);
     await dismiss_dialogs(first);
     await add_player(first, 'Bo');
@@ -81,8 +73,7 @@ describe('no persistent storage', () => {
   it('starts in memory and says once that the data will not be kept', async () => {
     // A plain-http address that is not localhost is no secure context: no OPFS there.
     const url = new URL(base_url);
-    const phone = await phone_for({
-      kind: 'android',
+    const phone = await phones.launch('android', {
       extra_args: [`--host-resolver-rules=MAP parlark.test ${url.hostname}`],
     });
     const page = await open_app(phone, `http://parlark.test:${url.port}/`);

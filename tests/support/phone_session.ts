@@ -31,7 +31,8 @@ export function phone_session(): PhoneSession {
   afterEach(async () => {
     const open = phones;
     phones = [];
-    await Promise.all(open.map((phone) => phone.close()));
+    // The newest first: a phone opened on another's profile lets go of it before that one closes.
+    for (const phone of open.reverse()) await phone.close();
   });
   const launch: PhoneSession['launch'] = async (kind, options = {}) => {
     const phone = await launch_phone({ kind, ...options });
