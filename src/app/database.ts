@@ -1,7 +1,7 @@
 // The one database handle, its schema, and the three shared result handlers.
 
 import { alert } from '../platform/dialogs';
-import { openDatabase } from '../platform/sql';
+import { openDatabase, STORAGE_FULL_CODE } from '../platform/sql';
 import type { Database, SqlError, Transaction } from '../platform/sql/types';
 
 export const DATABASE_NAME = 'Holefolio';
@@ -51,9 +51,26 @@ export const CREATE_TABLES: readonly string[] = [
   )`,
 ];
 
+/** What a golfer is told when a write found no room: nothing of it was stored. */
+export const STORAGE_FULL =
+  "Your phone's storage for Parlark is full, so nothing was saved. Free some space on the phone and try again.";
+
 function is_sql_error(value: unknown): value is SqlError {
   return typeof value === 'object' && value !== null && 'message' in value && 'code' in value;
 }
+
+/**
+ * The failure is the storage being full (SQLITE_FULL). The database layer reports a write that the
+ * browser refused for want of space with that code too; any other I/O failure (SQLITE_IOERR) is not
+ * taken for a full storage, since freeing space would not mend it.
+ */
+export function is_storage_full(error: unknown): boolean {
+  return is_sql_error(error) && error.code === STORAGE_FULL_CODE;
+}
+
+// A full storage fails every write until space is freed: one alert says so, however many writes fail
+// while it shows.
+let storage_full_showing = false;
 
 /**
  * Shows a database failure. Given to statements as (tx, error) and to transactions as (error),
@@ -61,6 +78,14 @@ function is_sql_error(value: unknown): value is SqlError {
  */
 export function errorHandler(transaction: Transaction | SqlError, error?: SqlError): void {
   const failure = is_sql_error(error) ? error : is_sql_error(transaction) ? transaction : null;
+  if (is_storage_full(failure)) {
+    if (storage_full_showing) return;
+    storage_full_showing = true;
+    alert(STORAGE_FULL, 'Error', () => {
+      storage_full_showing = false;
+    });
+    return;
+  }
   const message = failure ? failure.message : 'unknown failure';
   const code = failure ? failure.code : 0;
   alert(`Error: ${message} code: ${code}`, 'Error');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
+import type { MemoryReason } from './sql';
 
 afterEach(() => {
   dismiss_all();
@@ -27,13 +28,35 @@ describe('booting the platform', () => {
     ]);
   });
 
-  it('tells once that nothing will be kept when the engine runs in memory', async () => {
+  it.each<{ reason: MemoryReason; says: RegExp }>([
+    { reason: 'unavailable', says: /^This browser does not let Parlark keep its data/ },
+    // A full storage is the phone's, which the golfer can free: the browser is not blamed.
+    {
+      reason: 'full',
+      says: /^Your phone's storage for Parlark is full, so nothing entered now will be kept\./,
+    },
+  ])(
+    'tells once why nothing will be kept when the engine runs in memory ($reason)',
+    async ({ reason, says }) => {
+      vi.resetModules();
+      vi.doMock('./sql', () => ({ boot_sql: () => Promise.resolve({ persistent: false, reason }) }));
+      const { boot_platform } = await import('./boot');
+      const on_ready = vi.fn();
+      await boot_platform({ databases: ['Holefolio'] }, on_ready);
+      expect(on_ready).toHaveBeenCalledOnce();
+      const shown = open_dialogs();
+      expect(shown.map((d) => d.title)).toEqual(['Storage']);
+      expect(shown[0]?.message).toMatch(says);
+    },
+  );
+
+  it('says nothing about storage when the data is kept', async () => {
     vi.resetModules();
-    vi.doMock('./sql', () => ({ boot_sql: () => Promise.resolve({ persistent: false }) }));
+    vi.doMock('./sql', () => ({ boot_sql: () => Promise.resolve({ persistent: true }) }));
     const { boot_platform } = await import('./boot');
     const on_ready = vi.fn();
     await boot_platform({ databases: ['Holefolio'] }, on_ready);
     expect(on_ready).toHaveBeenCalledOnce();
-    expect(open_dialogs().map((d) => d.title)).toEqual(['Storage']);
+    expect(open_dialogs()).toEqual([]);
   });
 });

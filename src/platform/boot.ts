@@ -3,11 +3,14 @@
 import { ignore_back_key } from './back_key';
 import { alert } from './dialogs';
 import { h } from './dom';
-import { boot_sql } from './sql';
+import { boot_sql, type StorageState } from './sql';
 
 const ELSEWHERE = 'Parlark is already open in another tab. Close it there and this tab will carry on.';
-const NOT_KEPT =
+export const NOT_KEPT =
   'This browser does not let Parlark keep its data, so anything entered now will be lost when the app is closed.';
+/** The browser would keep the data, but the phone has no room left for it: the golfer can mend that. */
+export const FULL_AT_START =
+  "Your phone's storage for Parlark is full, so nothing entered now will be kept. Free some space on the phone, then close Parlark and open it again.";
 
 function show_elsewhere_notice(): HTMLElement {
   const notice = h(
@@ -44,15 +47,15 @@ export async function boot_platform(options: BootOptions, on_ready: () => void):
   ignore_back_key();
   block_context_menu();
   let notice: HTMLElement | null = null;
-  let persistent: boolean;
+  let storage: StorageState;
   try {
-    ({ persistent } = await boot_sql({
+    storage = await boot_sql({
       databases: options.databases,
       engine: options.engine,
       on_locked: () => {
         notice ??= show_elsewhere_notice();
       },
-    }));
+    });
   } catch (error) {
     alert(error instanceof Error ? `${NO_DATABASE}\n\n${error.message}` : NO_DATABASE, 'Error');
     return;
@@ -60,6 +63,6 @@ export async function boot_platform(options: BootOptions, on_ready: () => void):
     (notice as HTMLElement | null)?.remove();
   }
   performance.mark('parlark:platform-ready');
-  if (!persistent) alert(NOT_KEPT, 'Storage');
+  if (!storage.persistent) alert(storage.reason === 'full' ? FULL_AT_START : NOT_KEPT, 'Storage');
   on_ready();
 }

@@ -1,6 +1,7 @@
 // The transaction rules, on the real engine (in-memory sqlite-wasm, same executor as the worker).
 
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { STORAGE_FULL_MESSAGE } from './executor';
 import {
   boot_sql,
   type Database,
@@ -11,6 +12,7 @@ import {
   reset_memory_databases,
   type SqlError,
   type SqlValue,
+  STORAGE_FULL_CODE,
   seed_version,
   type Transaction,
   VERSION_MISMATCH_CODE,
@@ -304,6 +306,19 @@ describe('failures', () => {
     db.transaction((tx) => tx.executeSql(sql, params ?? [], undefined, (_tx, e) => void given.push(e)));
     await when_idle();
     expect(given).toEqual([error]);
+    expect(await names_in_log()).toEqual(['kept']);
+  });
+
+  it('gives a database that cannot grow as SQLITE_FULL, the code and text the worker gives a full storage', async () => {
+    await query('PRAGMA max_page_count = 1');
+    const given: SqlError[] = [];
+    db.transaction((tx) =>
+      tx.executeSql('INSERT INTO log (name) VALUES (?)', ['x'.repeat(20_000)], undefined, (_tx, e) => {
+        given.push(e);
+      }),
+    );
+    await when_idle();
+    expect(given).toEqual([{ message: STORAGE_FULL_MESSAGE, code: STORAGE_FULL_CODE }]);
     expect(await names_in_log()).toEqual(['kept']);
   });
 

@@ -10,6 +10,12 @@ import type { Row, SqlError, SqlValue } from './types';
 const GENERIC_CODE = 1;
 /** SQLITE_RANGE: the placeholders and the bound values do not match. */
 const RANGE_CODE = 25;
+/** SQLITE_IOERR: a file operation of the engine failed. */
+export const IO_ERROR_CODE = 10;
+/** SQLITE_FULL: the data could not grow, because the storage for it is full. */
+export const STORAGE_FULL_CODE = 13;
+/** SQLite's own text for SQLITE_FULL, so a full storage reads alike from either engine. */
+export const STORAGE_FULL_MESSAGE = 'database or disk is full';
 
 // Our own table, so the version text travels with the data file.
 const META_TABLE = '_parlark_meta';
@@ -29,11 +35,12 @@ export interface Executor {
 
 /**
  * Call before the engine loads: it would otherwise warn on the console about every failing statement,
- * and those failures already reach their handlers. Genuine engine errors still go to the console.
+ * and those failures already reach their handlers. Genuine engine errors go to `on_error`, the console
+ * unless told otherwise.
  */
-export function quiet_engine_warnings(): void {
+export function quiet_engine_warnings(on_error?: (...args: unknown[]) => void): void {
   const scope = globalThis as { sqlite3ApiConfig?: object };
-  scope.sqlite3ApiConfig ??= { warn() {}, debug() {}, log() {} };
+  scope.sqlite3ApiConfig ??= { warn() {}, debug() {}, log() {}, ...(on_error ? { error: on_error } : {}) };
 }
 
 /** A thrown failure as `{ message, code }`; SQLite failures keep their primary result code. */

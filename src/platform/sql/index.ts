@@ -10,11 +10,14 @@
 //   WebSQL refuses that open too). The empty text accepts any version.
 // Transaction failures go to the handlers, as runner.ts describes; codes are SQLite's primary result
 // codes, HANDLER_FAILURE_CODE (0) for a throwing handler and VERSION_MISMATCH_CODE (2) for a
-// changeVersion whose old version is not the current one. Each executeSql runs exactly one statement:
-// a text holding a second one fails (code 1), and so does a count of values that does not match the
-// placeholders (code 25).
+// changeVersion whose old version is not the current one. A write that the browser refused for want of
+// space is STORAGE_FULL_CODE (13, SQLITE_FULL, "database or disk is full"), as a full database is in
+// the in-memory engine; other file failures stay IO_ERROR_CODE (10). Each executeSql runs exactly one
+// statement: a text holding a second one fails (code 1), and so does a count of values that does not
+// match the placeholders (code 25).
 
 import type { MemoryEngine } from './memory_engine';
+import type { StorageState } from './protocol';
 import {
   type Connection,
   create_connection,
@@ -25,6 +28,8 @@ import {
 import type { Database } from './types';
 import { start_worker_engine } from './worker_engine';
 
+export { IO_ERROR_CODE, STORAGE_FULL_CODE } from './executor';
+export type { MemoryReason, StorageState } from './protocol';
 export { DatabaseError, HANDLER_FAILURE_CODE, VERSION_MISMATCH_CODE } from './runner';
 export type {
   Database,
@@ -53,7 +58,7 @@ interface Booted {
   kind: 'worker' | 'memory';
   engine: SqlEngine;
   memory?: MemoryEngine;
-  persistent: boolean;
+  storage: StorageState;
   connections: Map<string, Connection>;
 }
 
@@ -72,20 +77,28 @@ async function start(options: BootOptions): Promise<Booted> {
     for (const [name, version] of Object.entries(versions)) {
       connections.set(name, create_connection(memory, name, version));
     }
-    return { kind: 'memory', engine: memory, memory, persistent: false, connections };
+    return {
+      kind: 'memory',
+      engine: memory,
+      memory,
+      storage: { persistent: false, reason: 'unavailable' },
+      connections,
+    };
   }
   const { engine, ready } = await start_worker_engine(options.databases, options.on_locked);
-  for (const [name, version] of Object.entries(ready.versions)) {
+  const { versions, ...storage } = ready;
+  for (const [name, version] of Object.entries(versions)) {
     connections.set(name, create_connection(engine, name, version));
   }
-  return { kind: 'worker', engine, persistent: ready.persistent, connections };
+  return { kind: 'worker', engine, storage, connections };
 }
 
 /**
  * Starts the database engine and opens the named databases. Must be awaited before `openDatabase`.
  * A second call with the memory engine opens any names not yet open; the worker boots once.
+ * Gives where the data lives: kept in the browser's files, or in memory only and why.
  */
-export async function boot_sql(options: BootOptions): Promise<{ persistent: boolean }> {
+export async function boot_sql(options: BootOptions): Promise<StorageState> {
   const kind = options.engine ?? 'worker';
   booting ??= start(options);
   const state = await booting;
@@ -99,7 +112,7 @@ export async function boot_sql(options: BootOptions): Promise<{ persistent: bool
       state.connections.set(name, create_connection(state.engine, name, versions[name] ?? ''));
     }
   }
-  return { persistent: state.persistent };
+  return state.storage;
 }
 
 function connection(name: string): Connection {

@@ -29,11 +29,17 @@ export interface BatchOutcome {
   transaction_lost?: boolean;
 }
 
-/** The reply to `open`: whether the data outlives the page, and each database's stored version text. */
-export interface ReadyReply {
-  persistent: boolean;
-  versions: Record<string, string>;
-}
+/**
+ * Why the databases live in memory: the browser lets the app keep no files here (`unavailable`: no
+ * OPFS, say), or the phone's storage for the app is full (`full`), so not even empty files fit.
+ */
+export type MemoryReason = 'unavailable' | 'full';
+
+/** Whether the data outlives the page, and when it does not, why. */
+export type StorageState = { persistent: true } | { persistent: false; reason: MemoryReason };
+
+/** The reply to `open`: where the data lives, and each database's stored version text. */
+export type ReadyReply = StorageState & { versions: Record<string, string> };
 
 export type Request =
   | { kind: 'open'; names: string[] }
