@@ -1,6 +1,6 @@
 // The one database handle, its schema, and the three shared result handlers.
 
-import { alert } from '../platform/dialogs';
+import { alert, is_showing } from '../platform/dialogs';
 import { openDatabase, STORAGE_FULL_CODE } from '../platform/sql';
 import type { Database, SqlError, Transaction } from '../platform/sql/types';
 
@@ -68,10 +68,6 @@ export function is_storage_full(error: unknown): boolean {
   return is_sql_error(error) && error.code === STORAGE_FULL_CODE;
 }
 
-// A full storage fails every write until space is freed: one alert says so, however many writes fail
-// while it shows.
-let storage_full_showing = false;
-
 /**
  * Shows a database failure. Given to statements as (tx, error) and to transactions as (error),
  * so it takes the failure from whichever argument carries one.
@@ -79,11 +75,9 @@ let storage_full_showing = false;
 export function errorHandler(transaction: Transaction | SqlError, error?: SqlError): void {
   const failure = is_sql_error(error) ? error : is_sql_error(transaction) ? transaction : null;
   if (is_storage_full(failure)) {
-    if (storage_full_showing) return;
-    storage_full_showing = true;
-    alert(STORAGE_FULL, 'Error', () => {
-      storage_full_showing = false;
-    });
+    // A full storage fails every write until space is freed: one alert says so, however many writes
+    // fail while it shows.
+    if (!is_showing(STORAGE_FULL, 'Error')) alert(STORAGE_FULL, 'Error');
     return;
   }
   const message = failure ? failure.message : 'unknown failure';

@@ -36,6 +36,15 @@ export function show_modal(dialog: HTMLDialogElement): void {
   dialog.setAttribute('open', '');
 }
 
+/** True while an alert with exactly this message and title is showing. */
+export function is_showing(message: string, title: string): boolean {
+  return [...document.querySelectorAll<HTMLDialogElement>(`dialog.${dialog_class}[open]`)].some(
+    (dialog) =>
+      dialog.querySelector('.plk-dialog-title')?.textContent === title &&
+      dialog.querySelector('.plk-dialog-message')?.textContent === message,
+  );
+}
+
 export function alert(message: string, title: string, on_close?: () => void, button_label = 'OK'): void {
   open_dialog({ message, title, labels: [button_label], focus_button: true }, () => on_close?.());
 }

@@ -234,7 +234,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
     expect(errors).toEqual([]);
   });
 
-  it('rename from the statistics: the storage alert, and the name unchanged', async () => {
+  it('rename from the statistics: the storage alert over the prompt with what was typed, and the name unchanged', async () => {
     const { page, errors } = await kept_then_full(kind);
     await page.locator('#toplayer_menu').tap();
     await wait_for_screen(page, 'player_menu');
@@ -246,7 +246,14 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
     const edit = await expect_dialog(page, 'Edit');
     await edit.locator('input').fill('Ann Marie');
     await and_settled(page, () => press_dialog(page, 'Edit', 'Done'));
-    expect(await open_dialogs(page)).toEqual(FULL_ALERT);
+    expect(await open_dialogs(page)).toEqual([
+      { title: 'Edit', message: 'You can edit the player name below:' },
+      ...FULL_ALERT,
+    ]);
+    await press_dialog(page, 'Error', 'OK');
+    const again = await expect_dialog(page, 'Edit');
+    expect(await again.locator('input').inputValue()).toBe('Ann Marie');
+    await press_dialog(page, 'Edit', 'Cancel');
     expect(await page.locator('#player-stats-title').textContent()).toBe('Ann Lee');
     expect(await roster(page)).toEqual(['Ann Lee']);
     expect(await showing(page)).toBe('player_stats');
