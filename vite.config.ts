@@ -13,8 +13,9 @@ export default defineConfig({
       injectRegister: 'script-defer',
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,wasm,woff2,webmanifest}'],
-        // The worker only uses the sahpool VFS; the async proxy serves the other OPFS VFS.
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+        // The worker only uses the sahpool VFS; the async proxy serves the other OPFS VFS. The bench's
+        // hooks (only in `--mode bench`) stay out too, so its offline-cache size is the app's own.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/bench_hooks-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       manifest: {

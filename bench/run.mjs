@@ -1,8 +1,9 @@
 // `npm run bench`: measures the built app in Debian's Chromium, on an Android-sized touch phone
 // with the CPU slowed 4×, a fresh browser profile for every run, and prints the medians.
-// Options: --runs N (default 7), --only TEXT (measures whose name contains TEXT), --dist DIR (default dist/).
+// Options: --runs N (default 7), --only TEXT (measures whose name contains TEXT), --dist DIR (default
+// dist-bench/, the bench's own build: `npm run build:bench`; the app's dist/ has no hooks to time with).
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,10 +22,18 @@ const { values: options } = parseArgs({
 const runs = Number.parseInt(options.runs, 10);
 if (!(runs > 0)) throw new Error(`--runs must be a positive number, not ${options.runs}`);
 
-const dist = resolve(options.dist ?? join(import.meta.dirname, '..', 'dist'));
+const dist = resolve(options.dist ?? join(import.meta.dirname, '..', 'dist-bench'));
 if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}: run \`npm run bench\` (it builds first) or \`npm run build\`.`);
+  console.error(
+    `No built app in ${dist}: run \`npm run bench\` (it builds first) or \`npm run build:bench\`.`,
+  );
   process.exit(1);
+}
+const assets = await readdir(join(dist, 'assets')).catch(() => []);
+if (!assets.some((name) => name.startsWith('bench_hooks-'))) {
+  console.error(
+    `${dist} is not a bench build: the database measures will read n/a (\`npm run build:bench\`).`,
+  );
 }
 
 const executablePath = chromium_path();

@@ -1,8 +1,10 @@
-// Only loaded with ?bench: lets the benchmark time database round trips from the page.
+// Lets the benchmark time database round trips and list paints from the page. Only the bench's own build
+// (`vite build --mode bench`) holds this module, and only a page opened with ?bench loads it.
 
 import { changepage } from './app/changepage';
 import { db } from './app/database';
 import { create_game_array, serialise_sheet } from './app/hole_record';
+import { claim_bench_database } from './bench_guard';
 import { prepare_to_edit_course } from './courses/course_editor';
 import { load_courses } from './courses/course_lists';
 import { load_players } from './players/player_list';
@@ -94,7 +96,11 @@ const count_of = (selector: string): number => document.querySelectorAll(selecto
 const rebuilt = (selector: string, count: number, previous: Element | null): boolean =>
   count_of(selector) === count && document.querySelector(selector) !== previous;
 
-export function install_bench_hooks(): void {
+/** Installs the hooks once the database is known to be the bench's own; refuses loudly otherwise. */
+export async function install_bench_hooks(): Promise<void> {
+  if (!(await claim_bench_database(db))) {
+    throw new Error('this database held data before the bench ran, so the bench leaves it alone');
+  }
   window.parlark_bench = {
     write: () =>
       timed((done, fail) =>

@@ -3,6 +3,7 @@ import '@fontsource/fredoka/600.css';
 import './platform/platform.css';
 import './app/app.css';
 import { DATABASE_NAME } from './app/database';
+import { launch } from './app/launch';
 import { onDeviceReady, when_startup_settled } from './app/startup';
 import { boot_platform } from './platform/boot';
 import { by_id } from './platform/dom';
@@ -16,9 +17,11 @@ when_startup_settled(() => {
   document.documentElement.dataset.ready = 'true';
 });
 
-void boot_platform({ databases: [DATABASE_NAME] }, onDeviceReady).then(async () => {
-  if (new URLSearchParams(location.search).has('bench')) {
+void launch(async () => {
+  await boot_platform({ databases: [DATABASE_NAME] }, onDeviceReady);
+  // Only `vite build --mode bench` keeps this branch; the app's own build drops it and the hooks with it.
+  if (import.meta.env.MODE === 'bench' && new URLSearchParams(location.search).has('bench')) {
     const { install_bench_hooks } = await import('./bench_hooks');
-    install_bench_hooks();
+    await install_bench_hooks();
   }
 });

@@ -4,7 +4,8 @@ import { alert, is_showing } from '../platform/dialogs';
 import { openDatabase, STORAGE_FULL_CODE } from '../platform/sql';
 import type { Database, SqlError, Transaction } from '../platform/sql/types';
 
-export const DATABASE_NAME = 'Holefolio';
+/** The bench's build keeps a database of its own, so it never meets a golfer's data on the same origin. */
+export const DATABASE_NAME = import.meta.env.MODE === 'bench' ? 'Holefolio-bench' : 'Holefolio';
 export const DATABASE_SIZE = 20970000;
 export const SCHEMA_VERSION = '1.3';
 
