@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boot_app } from '../../tests/support/app';
+import { describe, expect, it } from 'vitest';
+import { boot_app, use_fake_timers } from '../../tests/support/app';
 import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
 import { STARTUP_LOADERS, set_startup_loaders, startup_loaders } from './startup';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+use_fake_timers();
 
 async function loader_order(stored_version?: string) {
   const calls: string[] = [];

@@ -10,7 +10,7 @@ import {
   open_popup,
   register_screen,
   reset_move,
-  reset_screens_for_tests,
+  reset_screens,
   show_screen,
   slide_ms,
   spin,
@@ -25,7 +25,7 @@ const root = document.documentElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  reset_screens_for_tests();
+  reset_screens();
   events = [];
   for (const id of ids) {
     const screen = h('section', { id });

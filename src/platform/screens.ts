@@ -37,7 +37,7 @@ let running: Slide | null = null;
  * golfer has moved on since. */
 let visit = 0;
 
-/** Forgets every screen and notice, for a fresh mount of the app (tests mount it once per case). */
+/** Forgets every screen, notice and running slide, for a fresh mount of the app (tests mount it once per case). */
 export function reset_screens(): void {
   if (running) clearTimeout(running.timer);
   running = null;
@@ -47,6 +47,8 @@ export function reset_screens(): void {
   current = '';
   last = null;
   visit = 0;
+  const root = document.documentElement;
+  for (const name of ['data-screen', 'data-transition', 'data-moving']) root.removeAttribute(name);
 }
 
 /** The number of the present visit to the screen showing; every move starts a new one. */
@@ -273,17 +275,4 @@ export function unspin(el: HTMLElement): void {
   el.classList.remove('spin');
   spins.get(el)?.cancel();
   spins.delete(el);
-}
-
-/** Forgets every screen, notice and running slide, so each test boots the app afresh. */
-export function reset_screens_for_tests(): void {
-  if (running) clearTimeout(running.timer);
-  running = null;
-  screens.clear();
-  before_show.clear();
-  after_hide.clear();
-  current = '';
-  last = null;
-  const root = document.documentElement;
-  for (const name of ['data-screen', 'data-transition', 'data-moving']) root.removeAttribute(name);
 }

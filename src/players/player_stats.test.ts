@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boot_app, type TestApp } from '../../tests/support/app';
+import { afterEach, describe, expect, it } from 'vitest';
+import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
@@ -51,13 +51,8 @@ async function open(name: string): Promise<void> {
 const IDS = ['ace', 'eagle', 'eagle_double', 'birdy', 'par', 'bogie'];
 const figures = () => IDS.map((id) => [el(id).textContent, el(`${id}_average`).textContent]);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  dismiss_all();
-  vi.useRealTimers();
-});
+use_fake_timers();
+afterEach(dismiss_all);
 
 describe('the statistics table', () => {
   it('has a header row and six labelled rows of two badges each', async () => {

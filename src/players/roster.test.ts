@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boot_app, type TestApp } from '../../tests/support/app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { long_press, swipe, tap } from '../../tests/support/touch';
@@ -53,13 +53,8 @@ async function go_to_main(): Promise<void> {
   changepage('main', true);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  dismiss_all();
-  vi.useRealTimers();
-});
+use_fake_timers();
+afterEach(dismiss_all);
 
 describe('the player menu', () => {
   it('offers a field and "Add" below the heading, and lists players in table order', async () => {

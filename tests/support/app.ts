@@ -2,7 +2,7 @@
 // the database reset, and the app mounted anew, so no screen, list or round state leaks from one case to
 // the next. Modules are imported once, as the page does.
 
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import * as database from '../../src/app/database';
 import { round } from '../../src/app/round_state';
 import { onDeviceReady } from '../../src/app/startup';
@@ -37,6 +37,16 @@ export interface TestApp extends Seeder {
 }
 
 const DATABASE = 'Holefolio';
+
+/** The app's timers, driven by the test: every case of the file starts with fake timers and ends with real ones. */
+export function use_fake_timers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 
 function handle() {
   return sql.openDatabase(DATABASE, '', DATABASE, 20970000);

@@ -69,7 +69,12 @@ async function install_pool(
 ): Promise<Installed> {
   try {
     // The VFS logs its errors by default, which is how the quota watch sees a refused write.
-    const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
+    // A pool that fails to start is left on the disk as it is: by default the engine deletes the whole
+    // pool then, and with it every round the golfer has stored.
+    const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs({
+      name: POOL_NAME,
+      preserveOnInitFailure: true,
+    });
     // Each database needs a slot for its file and one for its log, plus room for temp files.
     await pool.reserveMinimumCapacity(count * 2 + 2);
     return { pool };
