@@ -24,6 +24,11 @@ export interface HoleRecord {
 
 export type RoundSheet = HoleRecord[];
 
+/** A hole record that is only read, such as the round state's. */
+export type HoleView = { readonly [K in Exclude<keyof HoleRecord, 'multi_player'>]: string } & {
+  readonly multi_player: readonly [Readonly<MultiPlayerScores>];
+};
+
 export const PLAYER_KEYS = ['player_1', 'player_2', 'player_3', 'player_4'] as const;
 export type PlayerKey = (typeof PLAYER_KEYS)[number];
 export const SHOT_KEYS = ['score', 'drives', 'irons', 'wedges', 'putts', 'strokes'] as const;
@@ -73,13 +78,13 @@ export function pre_upload_reset(holes: number, sheet: RoundSheet): void {
 }
 
 /** Sum of every record's par, each read as a decimal number (a par that reads as none adds nothing). */
-export function calc_tot_par(sheet: readonly HoleRecord[]): number {
+export function calc_tot_par(sheet: readonly HoleView[]): number {
   let total = 0;
   for (const record of sheet) total += read_decimal(record.par) ?? 0;
   return total;
 }
 
-export function serialise_sheet(sheet: readonly HoleRecord[]): string {
+export function serialise_sheet(sheet: readonly HoleView[]): string {
   return JSON.stringify(sheet);
 }
 

@@ -32,11 +32,8 @@ interface RoundFields {
 
 export type RoundState = DeepReadonly<RoundFields>;
 
-type DeepReadonly<T> = T extends (infer E)[]
-  ? readonly DeepReadonly<E>[]
-  : T extends object
-    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
-    : T;
+/** Read-only all the way down; lists and tuples keep their shape. */
+type DeepReadonly<T> = T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
 
 const state: RoundFields = {
   singleormulti: '',

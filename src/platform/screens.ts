@@ -47,8 +47,22 @@ export function reset_screens(): void {
   current = '';
   last = null;
   visit = 0;
+  viewport_listeners = [];
   const root = document.documentElement;
   for (const name of ['data-screen', 'data-transition', 'data-moving']) root.removeAttribute(name);
+}
+
+let viewport_listeners: (() => void)[] = [];
+let listening_to_viewport = false;
+
+/** Runs `fn` whenever the window changes size, as when the phone is turned on its side. */
+export function on_viewport_change(fn: () => void): void {
+  viewport_listeners.push(fn);
+  if (listening_to_viewport) return;
+  listening_to_viewport = true;
+  window.addEventListener('resize', () => {
+    for (const listener of viewport_listeners) listener();
+  });
 }
 
 /** The number of the present visit to the screen showing; every move starts a new one. */

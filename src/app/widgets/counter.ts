@@ -39,6 +39,8 @@ export function counter(options: CounterOptions): Counter {
     readonly: true,
     tabindex: -1,
     inputmode: 'none',
+    // An empty counter counts 0, and shows it faintly, without holding it.
+    placeholder: '0',
     'aria-label': options.label,
     'aria-live': 'polite',
   });

@@ -1,0 +1,25 @@
+import { chromium } from 'playwright-core';
+import { start_static_server } from './tests/support/static-server.mjs';
+import { CHROMIUM_ARGS, phone_context_options } from './tests/support/phones.mjs';
+const server = await start_static_server({ root: './dist' });
+const kind = process.argv[2] ?? 'android';
+const ctx = await chromium.launchPersistentContext('', { executablePath: '/usr/bin/chromium', headless: true, args: CHROMIUM_ARGS, ...phone_context_options(kind), viewport: { width: 360, height: 740 } });
+const page = ctx.pages()[0];
+await page.goto(server.url);
+await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+const ok = async () => { await page.locator('dialog[open] button').last().tap(); await page.waitForTimeout(300); };
+await ok();
+await page.tap('#player_menu [data-role="back"]'); await page.waitForTimeout(400);
+await page.tap('#tosingle_menu'); await page.waitForTimeout(900);
+await page.tap('#new-single-course'); await page.waitForTimeout(500);
+await page.fill('#single-course-name', 'Pebble Creek'); await page.tap('#single-holes-9'); await page.tap('#save-single-new-course'); await page.waitForTimeout(800);
+await page.fill('#single-par-num', '4'); await page.fill('#single-yards-num', '385');
+for (const id of ['s-drive-plus','s-iron-plus','s-putt-plus','s-putt-plus']) { await page.tap('#'+id); }
+await page.tap('#s-next'); await page.waitForTimeout(300);
+await page.fill('#single-par-num', '3');
+await page.tap('#s-shot-plus');
+await page.screenshot({ path: `/tmp/round_${kind}.png` });
+await page.setViewportSize({ width: 740, height: 360 });
+await page.evaluate(() => { }); await page.waitForTimeout(300);
+await page.screenshot({ path: `/tmp/round_${kind}_land.png` });
+await ctx.close(); await server.close();

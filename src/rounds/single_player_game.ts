@@ -1,0 +1,324 @@
+// The single-player round screen: par and yards of the hole shown, the shots and their five details on
+// counters, and the score bubble with the relative score of the holes before it. Next writes the hole
+// into the round sheet and moves on (the last hole asks whether the round is finished); Back moves to the
+// hole before without writing anything (hole 1 offers to abandon the round).
+//
+// A tap changes only the counters it concerns, in place; the bubble and the fields change only on Next
+// and Back.
+
+import './rounds.css';
+import { changepage } from '../app/changepage';
+import { type HoleView, make_hole_record } from '../app/hole_record';
+import { read_decimal } from '../app/numbers';
+import { reset_globals, round, write_hole } from '../app/round_state';
+import { header_control, screen_content } from '../app/screen_inventory';
+import { status_bar_allowance } from '../app/status_bar';
+import { type Counter, counter } from '../app/widgets/counter';
+import { data_table, table_row } from '../app/widgets/table';
+import { alert, confirm } from '../platform/dialogs';
+import { by_id, h, set_text } from '../platform/dom';
+import { listen } from '../platform/gestures';
+import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
+import { on_round_prepared } from './prepare_round';
+import { relative_score, relative_score_text, single_shots } from './relative_score';
+
+export const PAR_MESSAGE = 'Par must have a value greater than 0.';
+export const BELOW_DETAILS_MESSAGE = "This value can't be lower than the sum of the shot details.";
+export const BELOW_ZERO_MESSAGE = "This value can't be less than zero.";
+const YES_NO = ['Yes', 'No'] as const;
+
+/** Layout heights: the header bar's content and each top row (par row, shots row), with 10 px beside each row. */
+const HEADER_BAR_PX = 40;
+const TOP_ROW_PX = 40;
+
+type ShotKey = 'score' | 'drives' | 'irons' | 'wedges' | 'putts' | 'strokes';
+type DetailKey = Exclude<ShotKey, 'score'>;
+
+interface CounterSpec {
+  key: ShotKey;
+  /** The part of its ids: `s-<part>-num`, `s-<part>-minus`, `s-<part>-plus`. */
+  part: string;
+  label: string;
+}
+
+const SHOTS: CounterSpec = { key: 'score', part: 'shot', label: 'Number of shots:' };
+const DETAILS: readonly (CounterSpec & { key: DetailKey })[] = [
+  { key: 'drives', part: 'drive', label: 'Number of drives:' },
+  { key: 'irons', part: 'iron', label: 'Number of irons:' },
+  { key: 'wedges', part: 'wedge', label: 'Number of wedges:' },
+  { key: 'putts', part: 'putt', label: 'Number of putts:' },
+  { key: 'strokes', part: 'stroke', label: 'Number of strokes:' },
+];
+
+interface Screen {
+  par: HTMLInputElement;
+  yards: HTMLInputElement;
+  bubble: HTMLElement;
+  title: HTMLElement;
+  detail_table: HTMLElement;
+  counters: Map<ShotKey, Counter>;
+  /** Counter by the id of its value field, for `update_plus_minus`. */
+  by_field_id: Map<string, Counter>;
+  /** The hole shown, from 1. */
+  hole: number;
+}
+
+let screen: Screen | null = null;
+
+function mounted(): Screen {
+  if (!screen) throw new Error('the single-player round screen is not mounted');
+  return screen;
+}
+
+function counter_of(key: ShotKey): Counter {
+  const found = mounted().counters.get(key);
+  if (!found) throw new Error(`no counter for ${key}`);
+  return found;
+}
+
+/** A counter's count: its text read as a decimal number, empty (or unreadable) as 0. */
+function count(shown: Counter): number {
+  return read_decimal(shown.text()) ?? 0;
+}
+
+/** The sum of the five shot-detail counters. */
+export function get_single_player_details(): number {
+  let sum = 0;
+  for (const detail of DETAILS) sum += count(counter_of(detail.key));
+  return sum;
+}
+
+/**
+ * One step of one counter. Plus adds 1. Minus refuses below 0 with an alert; otherwise a detail's step
+ * takes one shot off first, then one off the detail.
+ */
+export function update_plus_minus(counter_id: string, plus: boolean): void {
+  const shown = mounted().by_field_id.get(counter_id);
+  if (!shown) return;
+  const value = count(shown);
+  if (plus) {
+    shown.set_text(String(value + 1));
+    return;
+  }
+  if (value - 1 < 0) {
+    alert(BELOW_ZERO_MESSAGE, 'Error');
+    return;
+  }
+  const shots = counter_of('score');
+  if (shown !== shots) shots.set_text(String(count(shots) - 1));
+  shown.set_text(String(value - 1));
+}
+
+function step(key: ShotKey, plus: boolean): void {
+  const shown = counter_of(key);
+  if (key === 'score') {
+    // The shots never fall below the details they are made of (an empty counter counts 0).
+    if (!plus && count(shown) === get_single_player_details()) {
+      alert(BELOW_DETAILS_MESSAGE, 'Error');
+      return;
+    }
+    update_plus_minus(shown.field.id, plus);
+    return;
+  }
+  update_plus_minus(shown.field.id, plus);
+  if (plus) update_plus_minus(counter_of('score').field.id, true);
+}
+
+/** Puts hole `hole`'s record (from 1) into the fields and counters; a hole the sheet lacks shows blank. */
+export function load_single_player_per_hole(hole: number, sheet: readonly HoleView[]): void {
+  const state = mounted();
+  const record = sheet[hole - 1] ?? make_hole_record();
+  state.par.value = record.par;
+  state.yards.value = record.yards;
+  for (const spec of [SHOTS, ...DETAILS]) counter_of(spec.key).set_text(record[spec.key]);
+}
+
+/** Writes hole `hole` (from 1) of the round sheet anew from what the controls show. */
+export function collect_single_player_stats(hole: number): void {
+  const state = mounted();
+  const text = (key: ShotKey): string => counter_of(key).text();
+  write_hole(
+    hole,
+    make_hole_record({
+      par: state.par.value,
+      yards: state.yards.value,
+      score: text('score'),
+      drives: text('drives'),
+      irons: text('irons'),
+      wedges: text('wedges'),
+      putts: text('putts'),
+      strokes: text('strokes'),
+    }),
+  );
+}
+
+/** The bubble shows the relative score of the sheet's records from position 0 to `last` (−1: none). */
+export function calculate_score(last: number, sheet: readonly HoleView[]): void {
+  set_text(mounted().bubble, relative_score_text(relative_score(sheet, last, single_shots)));
+}
+
+/** The detail table's height: the window less the header bar and the two top rows with their room. */
+export function set_bottom_single_game_table_height(): number {
+  const height = window.innerHeight - status_bar_allowance();
+  const table_height = height - HEADER_BAR_PX - 2 * (TOP_ROW_PX + 10) - 3;
+  mounted().detail_table.style.height = `${table_height}px`;
+  return table_height;
+}
+
+function show_hole(hole: number): void {
+  const state = mounted();
+  state.hole = hole;
+  set_text(state.title, `Hole ${hole}`);
+  load_single_player_per_hole(hole, round.course_info);
+}
+
+function next(): void {
+  const state = mounted();
+  const par = read_decimal(state.par.value);
+  if (par === null || !(par > 0)) {
+    alert(PAR_MESSAGE, 'Error');
+    return;
+  }
+  const hole = state.hole;
+  collect_single_player_stats(hole);
+  calculate_score(hole - 1, round.course_info);
+  if (hole + 1 > round.hole_count_tracker) {
+    confirm('Are you sure you are finished?', (button) => on_finish_answer(button), 'Done?', YES_NO);
+    return;
+  }
+  show_hole(hole + 1);
+}
+
+function back(): void {
+  const state = mounted();
+  if (state.hole === 1) {
+    confirm(
+      'All entered data will be erased.',
+      (button) => {
+        if (button !== 1) return;
+        changepage('single_menu', true);
+        reset_globals();
+      },
+      'Continue?',
+      YES_NO,
+    );
+    return;
+  }
+  calculate_score(state.hole - 3, round.course_info);
+  show_hole(state.hole - 1);
+}
+
+/** Round completion takes the finish question's answer; handed over when the rounds are mounted. */
+let on_finish_answer: (button_index: number) => void = () => {};
+
+function counter_row(spec: CounterSpec): { label: HTMLElement; shown: Counter } {
+  const shown = counter({
+    id: `s-${spec.part}-num`,
+    minus_id: `s-${spec.part}-minus`,
+    plus_id: `s-${spec.part}-plus`,
+    label: spec.label.replace(/:$/, ''),
+    act_on: 'tap',
+    on_step: (plus) => step(spec.key, plus),
+  });
+  return { label: h('span', { class: 'counter-label' }, spec.label), shown };
+}
+
+function number_field(id: string, label: string): HTMLInputElement {
+  // Free text on the phone's number keypad, as the course editor keeps it.
+  return h('input', {
+    type: 'text',
+    id,
+    class: 'hole-number-field',
+    inputmode: 'decimal',
+    autocomplete: 'off',
+    enterkeyhint: 'done',
+    'aria-label': label,
+  });
+}
+
+export function mount_single_player_game(finished: (button_index: number) => void): void {
+  on_finish_answer = finished;
+  const par = number_field('single-par-num', 'Par');
+  const yards = number_field('single-yards-num', 'Yards');
+  const bubble = h(
+    'output',
+    { class: 'score-bubble', id: 'single-score-bubble', 'aria-label': 'Score' },
+    'E',
+  );
+  const counters = new Map<ShotKey, Counter>();
+  const by_field_id = new Map<string, Counter>();
+
+  const shots = counter_row(SHOTS);
+  const details = DETAILS.map(counter_row);
+  for (const [spec, row] of [
+    [SHOTS, shots],
+    ...DETAILS.map((detail, i) => [detail, details[i]!] as const),
+  ] as const) {
+    counters.set(spec.key, row.shown);
+    by_field_id.set(row.shown.field.id, row.shown);
+  }
+
+  const detail_rows = data_table({ class: 'detail-table' });
+  detail_rows.set_rows(
+    details.map(({ label, shown }) =>
+      table_row([{ content: label, scope: 'row' }, shown.minus, shown.field, shown.plus], {
+        class: 'counter-row',
+      }),
+    ),
+  );
+  const detail_table = h('div', { class: 'detail-area', id: 'single-detail-table' }, detail_rows.table);
+
+  screen_content('single_player_game').append(
+    h(
+      'div',
+      { class: 'top-row par-row' },
+      h('label', { class: 'field-label', for: par.id }, 'Par:'),
+      par,
+      h('label', { class: 'field-label', for: yards.id }, 'Yards:'),
+      yards,
+      bubble,
+    ),
+    h('hr', { class: 'round-separator' }),
+    h(
+      'div',
+      { class: 'top-row shots-row counter-row' },
+      shots.label,
+      shots.shown.minus,
+      shots.shown.field,
+      shots.shown.plus,
+    ),
+    h('hr', { class: 'round-separator' }),
+    detail_table,
+  );
+
+  screen = {
+    par,
+    yards,
+    bubble,
+    title: by_id('s-title'),
+    detail_table,
+    counters,
+    by_field_id,
+    hole: 1,
+  };
+
+  listen(header_control('single_player_game', 'forward'), { tap: next });
+  listen(header_control('single_player_game', 'back'), { tap: back });
+  on_before_show('single_player_game', () => {
+    const state = mounted();
+    state.hole = 1;
+    set_text(state.title, 'Hole 1');
+    set_text(state.bubble, 'E');
+    set_bottom_single_game_table_height();
+  });
+  // A phone turned on its side keeps the table within the screen (it scrolls where rows would be too low).
+  on_viewport_change(() => {
+    if (current_screen() === 'single_player_game') set_bottom_single_game_table_height();
+  });
+  // Hole 1 arrives once the course row is in; a round always begins there.
+  on_round_prepared((mode) => {
+    if (mode !== 'single') return;
+    set_text(mounted().bubble, 'E');
+    show_hole(1);
+  });
+}
