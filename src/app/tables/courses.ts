@@ -50,3 +50,22 @@ export const newest_course_for_editor = (): Statement =>
 
 export const store_course_sheet = (course_id: number, holes_info: string): Statement =>
   statement('UPDATE courses SET holes_info = ? WHERE course_id = ?', holes_info, course_id);
+
+/**
+ * A finished round's sheet, its scores cleared, and the play count it raised. A deleted course's id is
+ * handed out again to the next course created, so the hole count must match too: a course of another
+ * size that took the id meanwhile keeps its own sheet, and a course that is gone gets no row back.
+ */
+export const store_finished_round = (
+  course_id: number,
+  holes: number,
+  holes_info: string,
+  times_played: number,
+): Statement =>
+  statement(
+    'UPDATE courses SET holes_info = ?, times_played = ? WHERE course_id = ? AND holes = ?',
+    holes_info,
+    times_played,
+    course_id,
+    holes,
+  );

@@ -47,3 +47,35 @@ export const make_user = (player_id: number): Statement =>
 
 export const rename_player = (player_id: number, stored_name: string): Statement =>
   statement('UPDATE players SET player_name = ? WHERE player_id = ?', stored_name, player_id);
+
+/** The stored tallies of up to four players, one id per player slot. */
+export const players_of_slots = (ids: readonly [number, number, number, number]): Statement =>
+  statement(
+    `SELECT player_id, holes_in_one, eagles, eagles_double, birdies, pars, bogies, courses_played
+     FROM players WHERE player_id IN (?, ?, ?, ?)`,
+    ...ids,
+  );
+
+export interface PlayerTally {
+  holes_in_one: number;
+  eagles: number;
+  eagles_double: number;
+  birdies: number;
+  pars: number;
+  bogies: number;
+  courses_played: number;
+}
+
+export const store_tally = (player_id: number, tally: PlayerTally): Statement =>
+  statement(
+    `UPDATE players SET holes_in_one = ?, eagles = ?, eagles_double = ?, birdies = ?, pars = ?, bogies = ?,
+     courses_played = ? WHERE player_id = ?`,
+    tally.holes_in_one,
+    tally.eagles,
+    tally.eagles_double,
+    tally.birdies,
+    tally.pars,
+    tally.bogies,
+    tally.courses_played,
+    player_id,
+  );

@@ -1,0 +1,348 @@
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { query } from '../../tests/support/app';
+import { boot_courses, type Kit, type SeedCourse } from '../../tests/support/courses';
+import { open_dialogs } from '../../tests/support/dialogs';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
+import { type HoleRecord, make_hole_record } from '../app/hole_record';
+import { report_date_text } from '../app/report_date';
+import { choose_players, round, set_mode, write_hole } from '../app/round_state';
+import * as recent_module from '../history/recently_played';
+import * as reports_module from '../history/reports_list';
+import { last_transition } from '../platform/screens';
+import { prepare_to_play_multi, prepare_to_play_single } from './prepare_round';
+import { add_report_database, finished_course, RESET_ROUND_MS, STORE_COURSE_MS } from './round_completion';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const course_sheet = [
+  make_hole_record({ par: '4', yards: '380' }),
+  make_hole_record({ par: '3', yards: '150' }),
+  make_hole_record({ par: '5', yards: '510' }),
+];
+const OAK: SeedCourse = { name: 'Oak', holes: 3, holes_info: JSON.stringify(course_sheet) };
+const ELM: SeedCourse = { name: 'Elm', holes: 2, times_played: 5 };
+
+/** The three holes as played alone: par of hole 2 changed to 4 during the round. */
+const SINGLE_HOLES: HoleRecord[] = [
+  make_hole_record({ par: '4', yards: '380', score: '4', drives: '1', irons: '1', putts: '2' }),
+  make_hole_record({ par: '4', yards: '150', score: '3', irons: '1', putts: '2' }),
+  make_hole_record({
+    par: '5',
+    yards: '510',
+    score: '7',
+    drives: '1',
+    wedges: '2',
+    putts: '3',
+    strokes: '1',
+  }),
+];
+const MULTI_HOLES: HoleRecord[] = [
+  make_hole_record({ par: '4', yards: '380' }, { player_1: '4', player_2: '5' }),
+  make_hole_record({ par: '3', yards: '150' }, { player_1: '1', player_2: '2' }),
+  make_hole_record({ par: '5', yards: '' }, { player_1: '7', player_2: '3' }),
+];
+const PAR_AND_YARDS = (holes: readonly HoleRecord[]) =>
+  holes.map(({ par, yards }) => make_hole_record({ par, yards }));
+
+/** player_id, then holes_in_one, eagles_double, eagles, birdies, pars, bogies, courses_played */
+const TALLY = 'player_id, holes_in_one, eagles_double, eagles, birdies, pars, bogies, courses_played';
+
+interface Spies {
+  load_reports: MockInstance<() => void>;
+  recent: MockInstance<(course_id: number) => void>;
+  /** What each call saw in the database when its own read ran. */
+  reports_seen: number[];
+  recent_seen: unknown[];
+}
+
+/** Spied on before the app is put together: the wiring hands the rounds these functions at mount. */
+function spy_history(): Spies {
+  const reports_seen: number[] = [];
+  const recent_seen: unknown[] = [];
+  const load_reports = vi.spyOn(reports_module, 'load_reports').mockImplementation(() => {
+    void query('SELECT COUNT(*) AS n FROM reports').then(([row]) => reports_seen.push(Number(row?.n)));
+  });
+  const recent = vi.spyOn(recent_module, 'update_recently_played_array').mockImplementation((id) => {
+    void query('SELECT holes_info, times_played FROM courses WHERE course_id = ?', [id]).then(([row]) =>
+      recent_seen.push(row && { sheet: JSON.parse(String(row.holes_info)), times_played: row.times_played }),
+    );
+  });
+  return { load_reports, recent, reports_seen, recent_seen };
+}
+
+async function boot(courses: readonly SeedCourse[] = [OAK, ELM], options: { owner?: boolean } = {}) {
+  const spies = spy_history();
+  const kit = await boot_courses(courses, options);
+  // Start-up loads the reports too; only what completion asks for counts here.
+  spies.load_reports.mockClear();
+  spies.reports_seen.length = 0;
+  return { kit, spies };
+}
+
+/** A single-player round on the course, every hole left with Next, the golfer on the round screen. */
+async function play_single(kit: Kit, course_id: number, holes: readonly HoleRecord[]): Promise<void> {
+  set_mode('Single');
+  await kit.go('single_player_game');
+  prepare_to_play_single(course_id);
+  await kit.app.settle();
+  for (const [i, record] of holes.entries()) write_hole(i + 1, record);
+}
+
+/** Slot 1 Bob (3), slot 2 Ann (2), slots 3 and 4 without a player. */
+const MULTI_NAMES = ['Bob', 'Ann', 'p3', 'p4'];
+
+async function play_multi(kit: Kit, course_id: number): Promise<void> {
+  set_mode('Multi');
+  prepare_to_play_multi(course_id);
+  await kit.app.settle();
+  choose_players(MULTI_NAMES, [3, 2, 0, 0]);
+  await kit.go('multi_player_game');
+  for (const [i, record] of MULTI_HOLES.entries()) write_hole(i + 1, record);
+}
+
+async function advance(kit: Kit, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await kit.app.settle();
+}
+
+const reports = (kit: Kit) => kit.app.query('SELECT * FROM reports');
+const course = async (kit: Kit, id: number) => {
+  const [row] = await kit.app.query('SELECT holes_info, times_played FROM courses WHERE course_id = ?', [id]);
+  return (
+    row && {
+      sheet: row.holes_info === null ? null : JSON.parse(String(row.holes_info)),
+      times_played: row.times_played,
+    }
+  );
+};
+const tallies = async (kit: Kit) =>
+  (await kit.app.query(`SELECT ${TALLY} FROM players`)).map((row) => Object.values(row));
+
+describe('"Yes" to the finish question', () => {
+  it('stores the report and the tally at once, the course after 500 ms, and clears the round after 5000 ms', async () => {
+    const { kit, spies } = await boot();
+    await play_single(kit, 1, SINGLE_HOLES);
+    // The moment of "Yes", to the second: the date is taken then, not when the insert runs.
+    const moment = [report_date_text(new Date())];
+    finished_course(1);
+    moment.push(report_date_text(new Date()));
+
+    // At once: the menu, then the report and the tally once their transactions have run.
+    expect(kit.screen()).toBe('single_menu');
+    expect(last_transition()).toMatchObject({ from: 'single_player_game', to: 'single_menu', reverse: true });
+    await kit.app.settle();
+    expect(await reports(kit)).toEqual([
+      {
+        report_id: 1,
+        date: expect.toBeOneOf(moment),
+        course_id: 1,
+        player_stats: JSON.stringify(SINGLE_HOLES),
+        single_or_multi: 'Single',
+        player_array: '[]',
+      },
+    ]);
+    expect(spies.load_reports).toHaveBeenCalledTimes(1);
+    expect(spies.reports_seen).toEqual([1]);
+    expect(await tallies(kit)).toEqual([[kit.owner_id, 0, 0, 0, 1, 1, 1, 1]]);
+
+    await advance(kit, STORE_COURSE_MS - 1);
+    expect(await course(kit, 1)).toEqual({ sheet: course_sheet, times_played: null });
+    expect(spies.recent).not.toHaveBeenCalled();
+
+    await advance(kit, 1);
+    const stored = { sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 };
+    expect(await course(kit, 1)).toEqual(stored);
+    expect(spies.recent).toHaveBeenCalledExactlyOnceWith(1);
+    // The recent list reads the course after it has been stored.
+    expect(spies.recent_seen).toEqual([stored]);
+    expect(round.course_info).toEqual(SINGLE_HOLES);
+
+    await advance(kit, RESET_ROUND_MS - STORE_COURSE_MS - 1);
+    expect([round.course_id, round.hole_count_tracker]).toEqual([1, 3]);
+    await advance(kit, 1);
+    expect(round).toMatchObject({
+      course_id: 0,
+      hole_count_tracker: 0,
+      course_info: [],
+      singleormulti: 'Single',
+    });
+    expect(await reports(kit)).toHaveLength(1);
+    expect(spies.load_reports).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises a play count of 5 to 6', async () => {
+    const { kit } = await boot();
+    await play_single(kit, 2, [
+      make_hole_record({ par: '3', score: '3' }),
+      make_hole_record({ par: '4', score: '4' }),
+    ]);
+    finished_course(1);
+    await advance(kit, STORE_COURSE_MS);
+    expect(await course(kit, 2)).toEqual({
+      sheet: [make_hole_record({ par: '3' }), make_hole_record({ par: '4' })],
+      times_played: 6,
+    });
+  });
+
+  it('a multi-player round tallies the chosen slots and returns to the multi-player menu', async () => {
+    const { kit } = await boot();
+    await kit.app.exec(
+      "INSERT INTO players (player_name, first_name, last_name) VALUES ('Ann', 'first', 'last'), ('Bob', 'first', 'last')",
+    );
+    await play_multi(kit, 1);
+    finished_course(1);
+    expect(kit.screen()).toBe('multi_menu');
+    await advance(kit, STORE_COURSE_MS);
+    expect(await tallies(kit)).toEqual([
+      [1, 0, 0, 0, 0, 0, 0, 0],
+      [2, 0, 0, 1, 1, 0, 1, 1],
+      [3, 1, 0, 0, 0, 1, 1, 1],
+    ]);
+    const [report] = await reports(kit);
+    expect(report).toMatchObject({
+      single_or_multi: 'Multi',
+      player_stats: JSON.stringify(MULTI_HOLES),
+      player_array: JSON.stringify(MULTI_NAMES),
+    });
+    expect(await course(kit, 1)).toEqual({ sheet: PAR_AND_YARDS(MULTI_HOLES), times_played: 1 });
+  });
+
+  it('without an owner on record tallies nobody, but stores the report and the course', async () => {
+    const { kit, spies } = await boot([OAK], { owner: false });
+    await kit.app.exec(
+      "INSERT INTO players (player_name, first_name, last_name) VALUES ('Ann', 'first', 'last')",
+    );
+    await play_single(kit, 1, SINGLE_HOLES);
+    expect(round.single_player_id).toEqual([0, 0, 0, 0]);
+    finished_course(1);
+    await advance(kit, STORE_COURSE_MS);
+    expect(await tallies(kit)).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(await reports(kit)).toHaveLength(1);
+    expect(await course(kit, 1)).toEqual({ sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 });
+    expect(spies.recent).toHaveBeenCalledExactlyOnceWith(1);
+  });
+});
+
+describe('add_report_database', () => {
+  it('without arguments stores the round in progress and has the reports list rebuilt', async () => {
+    const { kit, spies } = await boot();
+    await play_single(kit, 2, [make_hole_record({ par: '3', score: '2' })]);
+    add_report_database();
+    await kit.app.settle();
+    expect(await reports(kit)).toMatchObject([
+      { course_id: 2, single_or_multi: 'Single', player_stats: JSON.stringify(round.course_info) },
+    ]);
+    expect(spies.reports_seen).toEqual([1]);
+  });
+});
+
+describe('any answer but "Yes"', () => {
+  it.each([
+    ['"No"', 2],
+    ['a dismissal', 0],
+  ])('%s stores nothing, keeps the round and the round screen', async (_case, answer) => {
+    const { kit, spies } = await boot();
+    await play_single(kit, 1, SINGLE_HOLES);
+    finished_course(answer);
+    await advance(kit, RESET_ROUND_MS);
+    expect(kit.screen()).toBe('single_player_game');
+    expect(await reports(kit)).toEqual([]);
+    expect(await tallies(kit)).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(await course(kit, 1)).toEqual({ sheet: course_sheet, times_played: null });
+    expect([spies.load_reports, spies.recent].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect([round.course_id, round.course_info]).toEqual([1, SINGLE_HOLES]);
+  });
+});
+
+describe('the finished round and the next one', () => {
+  it('a round begun 200 ms after "Yes" is neither stored nor cleared by the finished round', async () => {
+    const { kit, spies } = await boot();
+    await play_single(kit, 1, SINGLE_HOLES);
+    finished_course(1);
+    await advance(kit, 200);
+    const next_hole = make_hole_record({ par: '3', yards: '99', score: '2' });
+    await play_single(kit, 2, [next_hole]);
+
+    await advance(kit, STORE_COURSE_MS);
+    expect(await course(kit, 1)).toEqual({ sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 });
+    expect(await course(kit, 2)).toEqual({ sheet: null, times_played: 5 });
+    expect(spies.recent).toHaveBeenCalledExactlyOnceWith(1);
+    const next_round = {
+      course_id: 2,
+      hole_count_tracker: 2,
+      times_played: 5,
+      course_info: [next_hole, make_hole_record()],
+    };
+    expect(round).toMatchObject(next_round);
+
+    await advance(kit, RESET_ROUND_MS);
+    expect(round).toMatchObject(next_round);
+  });
+
+  it.each([
+    ['at once', 0],
+    ['after the course is stored', STORE_COURSE_MS],
+    ['after the round is cleared', RESET_ROUND_MS],
+  ])('"Yes" again %s stores one report and tallies once', async (_case, wait) => {
+    const { kit, spies } = await boot();
+    await play_single(kit, 1, SINGLE_HOLES);
+    finished_course(1);
+    await advance(kit, wait);
+    finished_course(1);
+    await advance(kit, RESET_ROUND_MS);
+    expect(await reports(kit)).toHaveLength(1);
+    expect(await tallies(kit)).toEqual([[1, 0, 0, 0, 1, 1, 1, 1]]);
+    expect(await course(kit, 1)).toEqual({ sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 });
+    expect([spies.load_reports, spies.recent].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+  });
+});
+
+describe('a course that is gone', () => {
+  it('deleted before its sheet is stored: no course row comes back, the report stays', async () => {
+    const { kit } = await boot();
+    await play_single(kit, 1, SINGLE_HOLES);
+    finished_course(1);
+    await kit.app.exec('DELETE FROM courses WHERE course_id = 1');
+    await advance(kit, STORE_COURSE_MS);
+    expect(await kit.app.query('SELECT course_id, times_played FROM courses')).toEqual([
+      { course_id: 2, times_played: 5 },
+    ]);
+    expect(await reports(kit)).toHaveLength(1);
+  });
+
+  it('a course that took its id meanwhile keeps its own sheet and play count', async () => {
+    const { kit } = await boot([OAK]);
+    await play_single(kit, 1, SINGLE_HOLES);
+    finished_course(1);
+    await kit.app.exec('DELETE FROM courses WHERE course_id = 1');
+    await kit.app.exec("INSERT INTO courses (course_name, holes) VALUES ('New', 9)");
+    await advance(kit, STORE_COURSE_MS);
+    expect(
+      await kit.app.query('SELECT course_id, course_name, holes_info, times_played FROM courses'),
+    ).toEqual([{ course_id: 1, course_name: 'New', holes_info: null, times_played: null }]);
+  });
+});
+
+describe('a failed write', () => {
+  it.each([
+    ['the tally', 'UPDATE', 'players'],
+    ['the report', 'INSERT', 'reports'],
+    ['the course', 'UPDATE', 'courses'],
+  ] as const)('of %s is said once and stops none of the other steps', async (failing, kind, table) => {
+    const { kit, spies } = await boot();
+    await play_single(kit, 1, SINGLE_HOLES);
+    await fill_storage_for(kit.app, kind, table);
+    finished_course(1);
+    expect(kit.screen()).toBe('single_menu');
+    await advance(kit, RESET_ROUND_MS);
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+    expect(await reports(kit)).toHaveLength(failing === 'the report' ? 0 : 1);
+    expect((await tallies(kit))[0]?.[7]).toBe(failing === 'the tally' ? 0 : 1);
+    expect((await course(kit, 1))?.times_played).toBe(failing === 'the course' ? null : 1);
+    expect([spies.load_reports, spies.recent].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    expect(round.course_id).toBe(0);
+  });
+});

@@ -1,0 +1,90 @@
+// Adds a finished round to the lifetime tallies of its players: every slot walked gets its holes counted
+// by category on top of the player's stored totals, and one more round played. The read and every update
+// share one transaction, so a failed update leaves every player's totals as they were.
+
+import { db, errorHandler } from '../app/database';
+import type { HoleRecord } from '../app/hole_record';
+import { PLAYER_KEYS } from '../app/hole_record';
+import { stored_whole } from '../app/numbers';
+import { rows_of } from '../app/query';
+import { type PlayerTally, players_of_slots, store_tally } from '../app/tables/players';
+import type { Row, SqlError, Transaction } from '../platform/sql/types';
+import { hole_category, type ScoringCategory } from './scoring_categories';
+
+type SlotIds = [number, number, number, number];
+
+const COLUMN_OF: Record<ScoringCategory, keyof PlayerTally> = {
+  ace: 'holes_in_one',
+  eagle_double: 'eagles_double',
+  eagle: 'eagles',
+  birdie: 'birdies',
+  par: 'pars',
+  bogie: 'bogies',
+};
+
+/** Four slot ids, an absent slot read as empty (0). */
+function slot_ids(player_ids: readonly number[]): SlotIds {
+  const id = (n: number): number => stored_whole(player_ids[n]);
+  return [id(0), id(1), id(2), id(3)];
+}
+
+/** The player's stored totals, with this round added to the rounds played; zeros for no row. */
+function stored_tally(row: Row | undefined): PlayerTally {
+  return {
+    holes_in_one: stored_whole(row?.holes_in_one),
+    eagles: stored_whole(row?.eagles),
+    eagles_double: stored_whole(row?.eagles_double),
+    birdies: stored_whole(row?.birdies),
+    pars: stored_whole(row?.pars),
+    bogies: stored_whole(row?.bogies),
+    courses_played: stored_whole(row?.courses_played) + 1,
+  };
+}
+
+/** Slot `slot` (from 0) of the sheet, counted onto `tally`. */
+function add_round(tally: PlayerTally, sheet: readonly HoleRecord[], slot: number, single: boolean): void {
+  const key = PLAYER_KEYS[slot]!;
+  for (const hole of sheet) {
+    const score = single ? hole.score : hole.multi_player[0][key];
+    const category = hole_category(hole.par, score, single);
+    if (category) tally[COLUMN_OF[category]] += 1;
+  }
+}
+
+function failed(_tx: Transaction, error: SqlError): false {
+  errorHandler(error);
+  return false;
+}
+
+/**
+ * `bool_case` true: a single-player round, scored from each hole's own score; false: from the player
+ * slots. The walk stops at the first empty slot. The sheet is copied at once, so the caller may clear its
+ * own while the read is on its way.
+ */
+export function calculate_stats_multi(
+  course_array: readonly HoleRecord[],
+  player_ids: readonly number[],
+  bool_case: boolean,
+): void {
+  const sheet = structuredClone(course_array) as HoleRecord[];
+  const ids = slot_ids(player_ids);
+  const read = players_of_slots(ids);
+  db.transaction((tx) => {
+    tx.executeSql(
+      read.sql,
+      read.params,
+      (tx, result) => {
+        const rows = rows_of(result);
+        for (let slot = 0; slot < ids.length; slot++) {
+          const id = ids[slot]!;
+          if (id === 0) break;
+          const tally = stored_tally(rows.find((row) => stored_whole(row.player_id) === id));
+          add_round(tally, sheet, slot, bool_case);
+          const update = store_tally(id, tally);
+          tx.executeSql(update.sql, update.params, undefined, failed);
+        }
+      },
+      failed,
+    );
+  }, errorHandler);
+}
