@@ -75,12 +75,18 @@ export function set_player_options(options: readonly PlayerOption[]): void {
 
 /**
  * A round or an edit begins on this course (0 while the course is still to be found, as for the course
- * just created). Returns the token its preparation carries: a clear pending from an earlier round or edit
- * no longer touches the state, and a result that arrives after a newer begin does nothing.
+ * just created), with an empty sheet until the course's row is in. Returns the token its preparation
+ * carries: a clear pending from an earlier round or edit no longer touches the state, and a result that
+ * arrives after a newer begin does nothing.
  */
 export function begin_preparation(course_id = state.course_id): number {
   const token = next_token();
   state.course_id = course_id;
+  // Nothing of an earlier round is left for this one to finish with, should its course never arrive.
+  state.hole_count_tracker = 0;
+  state.times_played = 0;
+  state.course_info = [];
+  state.single_player_id = [0, 0, 0, 0];
   return token;
 }
 

@@ -3,6 +3,7 @@
 // handed.
 
 import { reset_round_preparation } from './prepare_round';
+import { finished_course } from './round_completion';
 import { mount_single_player_game } from './single_player_game';
 
 /** What the rounds call in the history screens once a round is finished. */
@@ -22,5 +23,5 @@ export function round_links(): RoundLinks {
 export function mount_rounds(given: RoundLinks): void {
   links = given;
   reset_round_preparation();
-  mount_single_player_game(() => {});
+  mount_single_player_game(finished_course);
 }

@@ -58,17 +58,18 @@ describe('preparing a round', () => {
     expect(kit.app.round.single_player_id).toEqual([0, 0, 0, 0]);
   });
 
-  it('a course that is not stored sets nothing and loads no hole', async () => {
+  it('a course that is not stored loads no hole and leaves nothing of the round before to finish', async () => {
     const { kit, prepare, prepared } = await booted();
     prepare.prepare_to_play_single(2);
     await kit.app.settle();
     prepare.prepare_to_play_single(99);
     await kit.app.settle();
     const { round } = kit.app;
-    expect([round.hole_count_tracker, round.course_info.length, round.single_player_id]).toEqual([
-      5,
-      5,
-      [kit.owner_id, 0, 0, 0],
+    expect([round.course_id, round.hole_count_tracker, round.course_info, round.single_player_id]).toEqual([
+      99,
+      0,
+      [],
+      [0, 0, 0, 0],
     ]);
     expect(prepared).toHaveBeenCalledTimes(1);
   });

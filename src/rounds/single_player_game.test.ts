@@ -292,4 +292,25 @@ describe('Next and Back', () => {
       '4',
     ]);
   });
+
+  it('"Yes" to the finish question stores the round as played and leaves for the single menu', async () => {
+    const kit = await play();
+    for (const shots of [5, 2, 6]) {
+      press('shot', 'plus', shots);
+      await next(kit);
+    }
+    answer(1);
+    await kit.app.settle();
+    expect(kit.screen()).toBe('single_menu');
+    const [report] = await kit.app.query('SELECT course_id, player_stats, single_or_multi FROM reports');
+    expect(report).toMatchObject({ course_id: 1, single_or_multi: 'Single' });
+    expect(JSON.parse(String(report?.player_stats)).map((hole: { score: string }) => hole.score)).toEqual([
+      '5',
+      '2',
+      '6',
+    ]);
+    expect(await kit.app.query('SELECT pars, birdies, bogies, courses_played FROM players')).toEqual([
+      { pars: 0, birdies: 1, bogies: 2, courses_played: 1 },
+    ]);
+  });
 });
