@@ -30,11 +30,8 @@ function mount_player_select_links(): void {
     'Go to Player List',
   );
   listen(to_roster, { tap: () => changepage('player_menu', true) });
-  // Top to bottom: the way to the roster, then (once the round is built) the count row, then the choices.
+  // Top to bottom: the way to the roster, then the count row (the rounds put it in), then the choices.
   content.append(to_roster, h('div', { class: 'player-select-wrapper', id: 'player-select-wrapper' }));
-  listen(header_control('player_select_menu', 'forward'), {
-    tap: () => changepage('multi_player_game', false),
-  });
 }
 
 function mount_back_to_player_select(): void {

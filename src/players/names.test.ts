@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choice_text, display_name, stored_name, title_text } from './names';
+import { display_name, stored_name, title_text } from './names';
 
 describe('stored and display names', () => {
   it.each([
@@ -29,18 +29,5 @@ describe('title text', () => {
   ])('%j shows as %j', (name, shown) => {
     expect(title_text(name)).toBe(shown);
     expect(title_text(name).length).toBeLessThanOrEqual(16);
-  });
-});
-
-describe('chooser entries', () => {
-  const nb = '\u00a0';
-  it.each([
-    ['Ann Lee', 'Ann Lee'],
-    ['Ann  Lee', `Ann${nb}${nb}Lee`],
-    [' Ann', `${nb}Ann`],
-    ['Ann   ', `Ann${nb}${nb}${nb}`],
-    ['a b  c', `a b${nb}${nb}c`],
-  ])('%j shows as %j', (name, shown) => {
-    expect(choice_text(name)).toBe(shown);
   });
 });

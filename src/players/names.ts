@@ -34,15 +34,3 @@ export function title_text(name: string): string {
   const keep = is_high_surrogate(name.charCodeAt(TITLE_KEEP - 1)) ? TITLE_KEEP - 1 : TITLE_KEEP;
   return `${name.slice(0, keep)}...`;
 }
-
-const NO_BREAK_SPACE = '\u00a0';
-const BLANK_RUN = /^ +| +$| {2,}/g;
-
-/**
- * A name as the entry of a drop-down chooser shows it. Choosers fold runs of blanks into one (and drop
- * them at the ends) whatever the page's styles say, so such blanks become no-break spaces: "Ann  Lee"
- * and "Ann Lee" stay two names to the eye.
- */
-export function choice_text(name: string): string {
-  return name.replace(BLANK_RUN, (run) => NO_BREAK_SPACE.repeat(run.length));
-}

@@ -5,6 +5,7 @@ import owner_icon from '../../assets/owner.svg';
 import { changepage } from '../app/changepage';
 import { db, errorHandler } from '../app/database';
 import { stored_whole } from '../app/numbers';
+import { refill_choice_lists } from '../app/player_choices';
 import { read_rows, rows_of, run_statement } from '../app/query';
 import { type PlayerOption, set_player_options } from '../app/round_state';
 import {
@@ -19,7 +20,7 @@ import { alert } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { spin, unspin } from '../platform/screens';
 import type { Row, SqlError } from '../platform/sql/types';
-import { choice_text, display_name } from './names';
+import { display_name } from './names';
 
 export const REMINDER_SPIN_MS = 2000;
 export const REMINDER_UNSPIN_MS = 2500;
@@ -97,19 +98,6 @@ function mark_owners(rows: readonly Row[]): void {
   for (const row of rows) {
     const item = item_of(stored_whole(row.player_id));
     if (item) set_owner_mark(item, true);
-  }
-}
-
-/** Every player choice list on the player-select screen gets the new options; its first one shows chosen. */
-function refill_choice_lists(options: readonly PlayerOption[]): void {
-  for (const select of document.querySelectorAll<HTMLSelectElement>(
-    '#player-select-wrapper select.player-choice',
-  )) {
-    select.replaceChildren(
-      ...options.map((choice) =>
-        h('option', { value: choice.player_id, 'data-id': choice.player_id }, choice_text(choice.text)),
-      ),
-    );
   }
 }
 

@@ -2,6 +2,8 @@
 // completion reaches the reports list and the recently-played list only through the operations it is
 // handed.
 
+import { mount_multi_player_game } from './multi_player_game';
+import { mount_player_select } from './player_select';
 import { reset_round_preparation } from './prepare_round';
 import { finished_course } from './round_completion';
 import { mount_single_player_game } from './single_player_game';
@@ -24,4 +26,6 @@ export function mount_rounds(given: RoundLinks): void {
   links = given;
   reset_round_preparation();
   mount_single_player_game(finished_course);
+  mount_multi_player_game(finished_course);
+  mount_player_select();
 }

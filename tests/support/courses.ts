@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { changepage, type ScreenId } from '../../src/app/changepage';
 import { by_id as el } from '../../src/platform/dom';
 import { current_screen } from '../../src/platform/screens';
-import { boot_app, type TestApp } from './app';
+import { boot_app, type Seeder, type TestApp } from './app';
 import { dismiss_all } from './dialogs';
 import { type SeedCourse, seed_courses, seed_owner } from './seed';
 import { tap } from './touch';
@@ -22,13 +22,14 @@ export interface Kit {
 
 export async function boot_courses(
   courses: readonly SeedCourse[] = [],
-  options: { version?: string; owner?: boolean } = {},
+  options: { version?: string; owner?: boolean; before?: (seed: Seeder) => Promise<void> } = {},
 ): Promise<Kit> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const app = await boot_app({
     version: options.version,
     before_start: async (seed) => {
       if (options.owner !== false) await seed_owner(seed);
+      await options.before?.(seed);
       await seed_courses(seed, courses);
     },
   });

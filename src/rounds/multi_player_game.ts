@@ -1,0 +1,262 @@
+// The multi-player round screen: par and yards of the hole shown, and one row per player slot with its
+// score bubble, the player's name and a stroke counter. A chosen slot's row is active; the others are
+// faded, their buttons silent. Next and Back work as in the single-player round, with a bubble per active
+// row. The counters act the moment a finger touches them and change only their own number.
+
+import './rounds.css';
+import { changepage } from '../app/changepage';
+import { type HoleView, make_hole_record, PLAYER_KEYS, type PlayerKey } from '../app/hole_record';
+import { read_decimal } from '../app/numbers';
+import { reset_globals, round, write_hole } from '../app/round_state';
+import { header_control, screen_content } from '../app/screen_inventory';
+import { status_bar_allowance } from '../app/status_bar';
+import { type Counter, counter } from '../app/widgets/counter';
+import { data_table, table_row } from '../app/widgets/table';
+import { alert, confirm } from '../platform/dialogs';
+import { by_id, h, set_text } from '../platform/dom';
+import { listen } from '../platform/gestures';
+import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
+import { on_round_prepared } from './prepare_round';
+import { relative_score, relative_score_text } from './relative_score';
+import { BELOW_ZERO_MESSAGE, PAR_MESSAGE } from './single_player_game';
+
+/** Layout heights: the header bar's content and the par row, with its 10 px of room. */
+const HEADER_BAR_PX = 40;
+const TOP_ROW_PX = 40;
+const YES_NO = ['Yes', 'No'] as const;
+
+interface Slot {
+  key: PlayerKey;
+  row: HTMLTableRowElement;
+  name: HTMLElement;
+  bubble: HTMLElement;
+  shown: Counter;
+}
+
+interface Screen {
+  par: HTMLInputElement;
+  yards: HTMLInputElement;
+  title: HTMLElement;
+  player_table: HTMLElement;
+  slots: Slot[];
+  /** The hole shown, from 1. */
+  hole: number;
+}
+
+let screen: Screen | null = null;
+
+function mounted(): Screen {
+  if (!screen) throw new Error('the multi-player round screen is not mounted');
+  return screen;
+}
+
+function slot_of(n: number): Slot {
+  const slot = mounted().slots[n - 1];
+  if (!slot) throw new Error(`no player slot ${n}`);
+  return slot;
+}
+
+/** A disabled button: a faded row's, which does nothing. */
+export function check_if_disabled_button(button: HTMLButtonElement): boolean {
+  return button.disabled;
+}
+
+function is_active(slot: Slot): boolean {
+  return !check_if_disabled_button(slot.shown.plus);
+}
+
+/** Rows 1 to `chosen` active, the rest faded with their buttons disabled. */
+export function enable_buttons(chosen: number): void {
+  mounted().slots.forEach((slot, i) => {
+    const active = i < chosen;
+    slot.shown.set_enabled(active);
+    slot.row.classList.toggle('faded', !active);
+  });
+}
+
+/** Each row shows its slot's name. */
+export function insert_player_names(names: readonly string[]): void {
+  for (const [i, slot] of mounted().slots.entries()) set_text(slot.name, names[i] ?? '');
+}
+
+function step(slot: Slot, plus: boolean): void {
+  const count = read_decimal(slot.shown.text()) ?? 0;
+  if (plus) {
+    slot.shown.set_text(String(count + 1));
+    return;
+  }
+  if (count <= 0) {
+    alert(BELOW_ZERO_MESSAGE, 'Error');
+    return;
+  }
+  slot.shown.set_text(String(count - 1));
+}
+
+/** Puts hole `hole`'s par, yards and four player entries (from 1) into the fields and counters. */
+export function load_multi_player_per_hole(hole: number, sheet: readonly HoleView[]): void {
+  const state = mounted();
+  const record = sheet[hole - 1] ?? make_hole_record();
+  state.par.value = record.par;
+  state.yards.value = record.yards;
+  for (const slot of state.slots) slot.shown.set_text(record.multi_player[0][slot.key]);
+}
+
+/** Writes hole `hole` (from 1) anew from the fields and the four counters, faded rows' included. */
+export function collect_multi_player_stats(hole: number): void {
+  const state = mounted();
+  const players = Object.fromEntries(state.slots.map((slot) => [slot.key, slot.shown.text()]));
+  write_hole(hole, make_hole_record({ par: state.par.value, yards: state.yards.value }, players));
+}
+
+/** Slot `slot` (from 1) shows its relative score of the sheet's records from position 0 to `last`. */
+export function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: number): void {
+  const { key, bubble } = slot_of(slot);
+  set_text(bubble, relative_score_text(relative_score(sheet, last, (record) => record.multi_player[0][key])));
+}
+
+/** The bubbles of rows 1 to 4, up to the first faded one; a faded row's bubble keeps its "E". */
+function score_active_rows(last: number): void {
+  for (const [i, slot] of mounted().slots.entries()) {
+    if (!is_active(slot)) break;
+    calculate_multi_score(last, round.course_info, i + 1);
+  }
+}
+
+/** The player table's height: the window less the header bar and the par row with its room. */
+export function set_bottom_multi_game_table_height(): number {
+  const height = window.innerHeight - status_bar_allowance();
+  const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2;
+  mounted().player_table.style.height = `${table_height}px`;
+  return table_height;
+}
+
+function show_hole(hole: number): void {
+  const state = mounted();
+  state.hole = hole;
+  set_text(state.title, `Hole ${hole}`);
+  load_multi_player_per_hole(hole, round.course_info);
+}
+
+function next(): void {
+  const state = mounted();
+  const par = read_decimal(state.par.value);
+  if (par === null || !(par > 0)) {
+    alert(PAR_MESSAGE, 'Error');
+    return;
+  }
+  const hole = state.hole;
+  collect_multi_player_stats(hole);
+  score_active_rows(hole - 1);
+  if (hole + 1 > round.hole_count_tracker) {
+    confirm('Are you sure you are finished?', (button) => on_finish_answer(button), 'Done?', YES_NO);
+    return;
+  }
+  show_hole(hole + 1);
+}
+
+function back(): void {
+  const state = mounted();
+  if (state.hole === 1) {
+    confirm(
+      'All entered data will be erased.',
+      (button) => {
+        if (button !== 1) return;
+        changepage('multi_menu', true);
+        reset_globals();
+      },
+      'Continue?',
+      YES_NO,
+    );
+    return;
+  }
+  score_active_rows(state.hole - 3);
+  show_hole(state.hole - 1);
+}
+
+let on_finish_answer: (button_index: number) => void = () => {};
+
+function player_row(n: number, key: PlayerKey): Slot {
+  const bubble = h(
+    'output',
+    { class: 'score-bubble', id: `p${n}-score`, 'aria-label': `Score of player ${n}` },
+    'E',
+  );
+  const name = h('span', { class: 'player-name', id: `p${n}-name` });
+  let slot: Slot | null = null;
+  const shown = counter({
+    id: `p-${n}`,
+    minus_id: `minus-player-${n}`,
+    plus_id: `plus-player-${n}`,
+    label: `Strokes of player ${n}`,
+    act_on: 'touch_down',
+    on_step: (plus) => {
+      if (slot) step(slot, plus);
+    },
+  });
+  const row = table_row(
+    [bubble, { content: name, class: 'player-name-cell' }, shown.minus, shown.field, shown.plus],
+    {
+      id: `player_${n}_row`,
+      class: 'counter-row player-row',
+    },
+  );
+  slot = { key, row, name, bubble, shown };
+  return slot;
+}
+
+export function mount_multi_player_game(finished: (button_index: number) => void): void {
+  on_finish_answer = finished;
+  const number_field = (id: string, label: string): HTMLInputElement =>
+    h('input', {
+      type: 'text',
+      id,
+      class: 'hole-number-field',
+      inputmode: 'decimal',
+      autocomplete: 'off',
+      enterkeyhint: 'done',
+      'aria-label': label,
+    });
+  const par = number_field('multi-par-num', 'Par');
+  const yards = number_field('multi-yards-num', 'Yards');
+  const slots = PLAYER_KEYS.map((key, i) => player_row(i + 1, key));
+  const table = data_table({ class: 'player-table' });
+  table.set_rows(slots.map((slot) => slot.row));
+  const player_table = h('div', { class: 'detail-area', id: 'multi-player-table' }, table.table);
+
+  screen_content('multi_player_game').append(
+    h(
+      'div',
+      { class: 'top-row par-row' },
+      h('label', { class: 'field-label', for: par.id }, 'Par:'),
+      par,
+      h('label', { class: 'field-label', for: yards.id }, 'Yards:'),
+      yards,
+    ),
+    h('hr', { class: 'round-separator' }),
+    player_table,
+  );
+  screen = { par, yards, title: by_id('m-title'), player_table, slots, hole: 1 };
+  // Until the first players are chosen every row is faded and nameless.
+  enable_buttons(0);
+  insert_player_names(['', '', '', '']);
+
+  listen(header_control('multi_player_game', 'forward'), { tap: next });
+  listen(header_control('multi_player_game', 'back'), { tap: back });
+  on_before_show('multi_player_game', () => {
+    const state = mounted();
+    state.hole = 1;
+    set_text(state.title, 'Hole 1');
+    for (const slot of state.slots) set_text(slot.bubble, 'E');
+    set_bottom_multi_game_table_height();
+  });
+  on_viewport_change(() => {
+    if (current_screen() === 'multi_player_game') set_bottom_multi_game_table_height();
+  });
+  on_round_prepared((mode) => {
+    if (mode !== 'multi') return;
+    const state = mounted();
+    state.hole = 1;
+    set_text(state.title, 'Hole 1');
+    load_multi_player_per_hole(1, round.course_info);
+  });
+}
