@@ -10,6 +10,7 @@ import { mount_screens } from './app/screen_inventory';
 import { reset_startup, set_startup_loaders } from './app/startup';
 import { load_courses } from './courses/course_lists';
 import { mount_courses } from './courses/mount_courses';
+import { mount_history } from './history/mount_history';
 import {
   check_if_recent_removed,
   update_recently_played_array,
@@ -44,5 +45,6 @@ export function mount_app(root: HTMLElement): void {
     check_if_recent_removed,
   });
   mount_rounds({ load_reports, update_recently_played_array });
+  mount_history({ prepare_to_play_single, prepare_to_play_multi });
   set_startup_loaders({ load_players, load_courses, load_reports, update_recently_played_list });
 }

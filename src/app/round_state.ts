@@ -122,6 +122,11 @@ export function choose_players(names: readonly string[], ids: readonly number[])
   state.report_player_array_id = [...ids];
 }
 
+/** The names of the multi-player report whose scorecard is being built. */
+export function set_report_names(names: readonly string[]): void {
+  state.report_player_array = [...names];
+}
+
 /** Replaces hole `hole` (from 1) of the round sheet with a record of its own. */
 export function write_hole(hole: number, record: HoleRecord): void {
   if (hole < 1 || hole > state.course_info.length) return;

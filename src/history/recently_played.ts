@@ -9,3 +9,11 @@ export function update_recently_played_array(_course_id: number): void {}
 
 /** Blanks the recently-played entries whose course no longer exists. */
 export function check_if_recent_removed(): void {}
+
+/** What the recently-played slots call in the rounds. */
+export interface RecentLinks {
+  prepare_to_play_single(course_id: number): void;
+  prepare_to_play_multi(course_id: number): void;
+}
+
+export function mount_recently_played(_links: RecentLinks): void {}

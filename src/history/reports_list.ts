@@ -3,3 +3,5 @@
 
 /** Rebuilds the reports list from the stored reports. */
 export function load_reports(): void {}
+
+export function mount_reports_list(): void {}
