@@ -1,14 +1,30 @@
-// The recently-played list. Until it is built there is nothing to show or compare: its operations are
-// here so that start-up and the course lists can already be handed them.
+// The recently-played slots of both round menus: the courses of the last three finished rounds, one tap
+// from a new round. A finished round puts its course first; deleting a course blanks its entries; each
+// change shows 1000 ms after it is stored.
 
-/** Fills the recently-played slots of both round menus. */
-export function update_recently_played_list(): void {}
+import { changepage } from '../app/changepage';
+import { calc_tot_par, read_stored_sheet } from '../app/hole_record';
+import { stored_whole } from '../app/numbers';
+import { read_rows } from '../app/query';
+import { round } from '../app/round_state';
+import { course_for_recent, courses_among } from '../app/tables/courses';
+import { by_id, h, set_text } from '../platform/dom';
+import { listen } from '../platform/gestures';
+import type { Row } from '../platform/sql/types';
+import {
+  entry_ids,
+  type FilledEntry,
+  is_blank,
+  type RecentEntry,
+  read_recent_list,
+  shifted,
+  slot_lines,
+  store_recent_list,
+  without_removed,
+} from './recent_list';
 
-/** Puts the course with this id at the head of the recently-played list. */
-export function update_recently_played_array(_course_id: number): void {}
-
-/** Blanks the recently-played entries whose course no longer exists. */
-export function check_if_recent_removed(): void {}
+/** A stored change shows in the slots this much later. */
+export const RECENT_SHOW_MS = 1000;
 
 /** What the recently-played slots call in the rounds. */
 export interface RecentLinks {
@@ -16,4 +32,119 @@ export interface RecentLinks {
   prepare_to_play_multi(course_id: number): void;
 }
 
-export function mount_recently_played(_links: RecentLinks): void {}
+interface Slots {
+  /** The multi-player menu's three, then the single-player menu's. */
+  lists: HTMLUListElement[];
+  /** The entry each filled slot opens; a blank slot has none. */
+  entries: WeakMap<Element, FilledEntry>;
+}
+
+let slots: Slots | null = null;
+
+function mounted(): Slots {
+  if (!slots) throw new Error('the recently-played slots are not mounted');
+  return slots;
+}
+
+function entry_of(row: Row, course_id: number): FilledEntry {
+  const holes = stored_whole(row.holes);
+  const text = typeof row.holes_info === 'string' ? row.holes_info : null;
+  return {
+    name: String(row.course_name ?? ''),
+    holes,
+    // Taken now, from the sheet the finished round has just stored; later edits leave it as it is.
+    tot_par: calc_tot_par(read_stored_sheet(text, holes).sheet),
+    course_id,
+    front: row.front === 'true',
+    back: row.back === 'true',
+  };
+}
+
+/** Puts the course first in the list; a course that is not stored changes nothing. */
+export function update_recently_played_array(course_id: number): void {
+  read_rows(course_for_recent(course_id), ([row]) => {
+    if (!row) return;
+    store_recent_list(shifted(read_recent_list(), entry_of(row, course_id)));
+    setTimeout(update_recently_played_list, RECENT_SHOW_MS);
+  });
+}
+
+/** Blanks every entry whose course is gone; the others keep their places. */
+export function check_if_recent_removed(): void {
+  const list = read_recent_list();
+  if (!list) return;
+  read_rows(courses_among(entry_ids(list)), (rows) => {
+    // The list as stored now: a round finished meanwhile keeps its new entry, which was not asked about.
+    const current = read_recent_list() ?? list;
+    const found = new Set(rows.map((row) => stored_whole(row.course_id)));
+    store_recent_list(without_removed(current, new Set(entry_ids(list)), found));
+    setTimeout(update_recently_played_list, RECENT_SHOW_MS);
+  });
+}
+
+function show(slot: HTMLElement, entry: RecentEntry): void {
+  const [first, second] = [...slot.querySelectorAll<HTMLElement>('.recent-line')];
+  const { entries } = mounted();
+  if (is_blank(entry)) {
+    entries.delete(slot);
+    if (first) set_text(first, '');
+    if (second) set_text(second, '');
+    slot.classList.add('blank');
+    return;
+  }
+  const [name, figures] = slot_lines(entry);
+  if (first) set_text(first, name);
+  if (second) set_text(second, figures);
+  slot.classList.remove('blank');
+  // Each showing replaces what the slot opens: one course, the one it shows.
+  entries.set(slot, entry);
+}
+
+/** Shows the stored list in both menus' slots; with none stored, the slots stay as they are. */
+export function update_recently_played_list(): void {
+  const list = read_recent_list();
+  if (!list) return;
+  for (const slot_list of mounted().lists) {
+    [...slot_list.querySelectorAll<HTMLElement>('.recent-slot')].forEach((slot, k) => {
+      const entry = list[k];
+      if (entry) show(slot, entry);
+    });
+  }
+}
+
+function open(links: RecentLinks, target: Element): void {
+  const slot = target.closest<HTMLElement>('.recent-slot');
+  const entry = slot ? mounted().entries.get(slot) : undefined;
+  if (!entry) return;
+  if (round.singleormulti === 'Single') {
+    changepage('single_player_game', false);
+    links.prepare_to_play_single(entry.course_id);
+  } else {
+    changepage('player_select_menu', false);
+    links.prepare_to_play_multi(entry.course_id);
+  }
+}
+
+function slot_element(): HTMLLIElement {
+  // A button, so a keyboard or a screen reader can open the course too; blank slots look the same.
+  return h(
+    'li',
+    { class: 'recent-item' },
+    h(
+      'button',
+      { type: 'button', class: 'recent-slot blank' },
+      h('span', { class: 'recent-line recent-name' }),
+      h('span', { class: 'recent-line recent-figures' }),
+    ),
+  );
+}
+
+export function mount_recently_played(links: RecentLinks): void {
+  const lists = ['recent-multi', 'recent-single'].map((id) => {
+    const list = by_id<HTMLUListElement>(id);
+    list.replaceChildren(slot_element(), slot_element(), slot_element());
+    listen(list, { tap: (target) => open(links, target) });
+    return list;
+  });
+  slots = { lists, entries: new WeakMap() };
+}

@@ -69,3 +69,11 @@ export const store_finished_round = (
     course_id,
     holes,
   );
+
+/** What a recently-played entry is made of. */
+export const course_for_recent = (course_id: number): Statement =>
+  statement('SELECT course_name, holes, holes_info, front, back FROM courses WHERE course_id = ?', course_id);
+
+/** Which of these three ids still name a stored course. */
+export const courses_among = (ids: readonly [number, number, number]): Statement =>
+  statement('SELECT course_id FROM courses WHERE course_id IN (?, ?, ?)', ...ids);

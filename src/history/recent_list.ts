@@ -1,0 +1,124 @@
+// The recent list as it is stored: three entries, the course of the last finished round first, kept as
+// compact JSON in the key-value entry `plk_recently_played`. Pure rules, apart from the store.
+
+import { kv_get, kv_set } from '../platform/kv';
+
+export const RECENT_KEY = 'plk_recently_played';
+
+export interface FilledEntry {
+  name: string;
+  holes: number;
+  tot_par: number;
+  course_id: number;
+  front: boolean;
+  back: boolean;
+}
+
+export interface BlankEntry {
+  name: '';
+  holes: '';
+  tot_par: '';
+  course_id: '';
+  front: false;
+  back: false;
+}
+
+export type RecentEntry = FilledEntry | BlankEntry;
+export type RecentList = [RecentEntry, RecentEntry, RecentEntry];
+
+export function blank_entry(): BlankEntry {
+  return { name: '', holes: '', tot_par: '', course_id: '', front: false, back: false };
+}
+
+/** Shown as a blank slot when its name or its hole count is empty. */
+export function is_blank(entry: RecentEntry): entry is BlankEntry {
+  return entry.name === '' || entry.holes === '';
+}
+
+function read_entry(value: unknown): RecentEntry | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const text_or_blank = (x: unknown): x is string => typeof x === 'string';
+  const number_or_blank = (x: unknown): boolean => x === '' || (typeof x === 'number' && Number.isFinite(x));
+  if (!text_or_blank(v.name) || typeof v.front !== 'boolean' || typeof v.back !== 'boolean') return null;
+  if (!number_or_blank(v.holes) || !number_or_blank(v.tot_par) || !number_or_blank(v.course_id)) return null;
+  const entry = {
+    name: v.name,
+    holes: v.holes,
+    tot_par: v.tot_par,
+    course_id: v.course_id,
+    front: v.front,
+    back: v.back,
+  } as RecentEntry;
+  // A half-filled entry shows blank; keep it whole only when it can be opened.
+  return is_blank(entry) || typeof entry.course_id !== 'number' ? blank_entry() : entry;
+}
+
+/**
+ * The stored list, or null when none is stored yet. Stored text that is not three entries of the right
+ * shape reads as three blank entries: the slots stay usable, and the next finished round stores a good list.
+ */
+export function read_recent_list(): RecentList | null {
+  const text = kv_get(RECENT_KEY);
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [blank_entry(), blank_entry(), blank_entry()];
+  }
+  if (!Array.isArray(parsed) || parsed.length !== 3) return [blank_entry(), blank_entry(), blank_entry()];
+  const entries = parsed.map(read_entry);
+  if (entries.some((entry) => entry === null)) return [blank_entry(), blank_entry(), blank_entry()];
+  return entries as RecentList;
+}
+
+/** Members in their order, compact. */
+export function store_recent_list(list: RecentList): void {
+  kv_set(
+    RECENT_KEY,
+    JSON.stringify(
+      list.map((e) => ({
+        name: e.name,
+        holes: e.holes,
+        tot_par: e.tot_par,
+        course_id: e.course_id,
+        front: e.front,
+        back: e.back,
+      })),
+    ),
+  );
+}
+
+/** The new entry at the head; the oldest drops off, blank or not, repeated or not. */
+export function shifted(list: RecentList | null, entry: FilledEntry): RecentList {
+  if (!list) return [entry, blank_entry(), blank_entry()];
+  return [entry, list[0], list[1]];
+}
+
+/** Entries whose course was asked about and not found become blank, in their places. */
+export function without_removed(
+  list: RecentList,
+  asked: ReadonlySet<number>,
+  found: ReadonlySet<number>,
+): RecentList {
+  return list.map((entry) => {
+    if (typeof entry.course_id !== 'number') return blank_entry();
+    return asked.has(entry.course_id) && !found.has(entry.course_id) ? blank_entry() : entry;
+  }) as RecentList;
+}
+
+/** The course ids of the three entries, 0 for a blank one. */
+export function entry_ids(list: RecentList): [number, number, number] {
+  return list.map((entry) => (typeof entry.course_id === 'number' ? entry.course_id : 0)) as [
+    number,
+    number,
+    number,
+  ];
+}
+
+/** The slot's two lines: "<name>", "<name>-Front" or "<name>-Back"; "Holes:<holes> & Par:<tot_par>". */
+export function slot_lines(entry: FilledEntry): [string, string] {
+  const name = entry.front ? `${entry.name}-Front` : entry.back ? `${entry.name}-Back` : entry.name;
+  return [name, `Holes:${entry.holes} & Par:${entry.tot_par}`];
+}
