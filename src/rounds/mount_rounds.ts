@@ -2,6 +2,7 @@
 // completion reaches the reports list and the recently-played list only through the operations it is
 // handed.
 
+import { mount_keep_awake } from './keep_awake';
 import { mount_multi_player_game } from './multi_player_game';
 import { mount_player_select } from './player_select';
 import { reset_round_preparation } from './prepare_round';
@@ -28,4 +29,5 @@ export function mount_rounds(given: RoundLinks): void {
   mount_single_player_game(finished_course);
   mount_multi_player_game(finished_course);
   mount_player_select();
+  mount_keep_awake();
 }
