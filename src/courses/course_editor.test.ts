@@ -104,6 +104,21 @@ describe('course editor', () => {
   });
 });
 
+describe('a phone turned on its side', () => {
+  it('fits the hole rows to the new height', async () => {
+    const kit = await boot_courses([{ name: 'Long', holes: 18 }]);
+    await open_editor(kit, 'Long / 18-Holes');
+    const tall = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { value: 360, configurable: true });
+    try {
+      window.dispatchEvent(new Event('resize'));
+      expect(hole_rows().map((row) => row.style.height)).toEqual(Array(18).fill(`${(360 - 20 - 98) / 9}px`));
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { value: tall, configurable: true });
+    }
+  });
+});
+
 describe('Save before the course has loaded', () => {
   it("stores nothing rather than the previous course's holes", async () => {
     const kit = await boot_courses([played, { name: 'Elm', holes: 3 }]);

@@ -13,7 +13,7 @@ import { course_for_editor, newest_course_for_editor, store_course_sheet } from 
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import { current_visit } from '../platform/screens';
+import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 
 /** The round state is cleared this long after a save, unless a round or edit has begun since. */
@@ -155,6 +155,14 @@ export function save_course_info(course_id: number, on_stored: () => void = () =
   });
 }
 
+/** Every hole row to the height the window now gives, as after turning the phone on its side. */
+function fit_rows(): void {
+  const row_height = `${set_row_height_edit()}px`;
+  for (const row of mounted().table.body.querySelectorAll<HTMLTableRowElement>(':scope > tr')) {
+    row.style.height = row_height;
+  }
+}
+
 export function mount_course_editor(): void {
   const table = data_table({
     id: 'course-edit-table',
@@ -164,6 +172,9 @@ export function mount_course_editor(): void {
   });
   editor = { table, loaded_course: null, saving: false };
   screen_content('course_edit_page').append(table.table);
+  on_viewport_change(() => {
+    if (current_screen() === 'course_edit_page') fit_rows();
+  });
   listen(header_control('course_edit_page', 'back'), {
     tap: () => {
       const visit = current_visit();
