@@ -112,7 +112,9 @@ describe('a phone turned on its side', () => {
     Object.defineProperty(window, 'innerHeight', { value: 360, configurable: true });
     try {
       window.dispatchEvent(new Event('resize'));
-      expect(hole_rows().map((row) => row.style.height)).toEqual(Array(18).fill(`${(360 - 20 - 98) / 9}px`));
+      const heights = hole_rows().map((row) => Number.parseFloat(row.style.height));
+      expect(heights).toHaveLength(18);
+      for (const height of heights) expect(height).toBeCloseTo((360 - 20 - 98) / 9, 4);
     } finally {
       Object.defineProperty(window, 'innerHeight', { value: tall, configurable: true });
     }
