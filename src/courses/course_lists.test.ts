@@ -86,6 +86,21 @@ describe('a tap on a course', () => {
   });
 });
 
+describe('without gestures', () => {
+  it('each course offers "Remove <name>", which asks the swipe\'s question', async () => {
+    const kit = await boot_courses(SEEDS);
+    await kit.go('course_edit_menu');
+    item('course_list2', 'Pine / Front-9')
+      .querySelector<HTMLButtonElement>('[aria-label="Remove Pine"]')!
+      .click();
+    expect(top_dialog()?.message).toBe('Are you sure you want to remove Pine from the list?');
+    answer(1);
+    await kit.app.settle();
+    expect(labels('course_list2')).not.toContain('Pine / Front-9');
+    expect(kit.screen()).toBe('course_edit_menu');
+  });
+});
+
 describe('"Quick Add Course"', () => {
   it('moves forward to the quick form', async () => {
     const kit = await boot_courses();

@@ -51,6 +51,7 @@ function course_item(course: ListedCourse, label: string): HTMLLIElement {
   const item = make_row();
   item.dataset.id = String(course.course_id);
   set_text(item.firstElementChild!, label);
+  item.lastElementChild?.setAttribute('aria-label', `Remove ${course.course_name}`);
   items.set(item, course);
   return item;
 }
@@ -139,14 +140,17 @@ export function mount_course_lists(links: CourseListLinks): void {
       h(
         'li',
         { class: 'course-item list-row' },
-        // A button, so a keyboard or a screen reader can open the course as well.
+        // A button, so a keyboard or a screen reader can open the course as well, and one more for them to
+        // ask the swipe's question.
         h('button', { type: 'button', class: 'course-item-label' }),
+        h('button', { type: 'button', class: 'row-action', 'data-action': 'remove' }),
       ),
     ),
   };
   for (const list of [lists.play, lists.edit])
     listen(list, {
-      tap: (target) => open_course(links, target),
+      tap: (target) =>
+        target.closest('[data-action="remove"]') ? ask_to_remove(links, target) : open_course(links, target),
       swipe: (_dir, target) => ask_to_remove(links, target),
     });
   screen_content('main_courses_menu').append(lists.play);

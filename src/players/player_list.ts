@@ -50,8 +50,11 @@ export function mount_player_list(): HTMLUListElement {
       h(
         'li',
         { class: 'player-item list-row' },
-        // A button, so the row can be reached and opened from a keyboard or a screen reader as well.
+        // A button, so the row can be reached and opened from a keyboard or a screen reader as well; and
+        // for them too, the swipe's and the long press's questions behind two more.
         h('button', { type: 'button', class: 'player-item-name' }),
+        h('button', { type: 'button', class: 'row-action', 'data-action': 'remove' }),
+        h('button', { type: 'button', class: 'row-action', 'data-action': 'owner' }),
       ),
     ),
     unspin_timer: undefined,
@@ -72,6 +75,9 @@ function player_item(player: PlayerOption): HTMLLIElement {
   const item = make_row();
   item.dataset.id = String(player.player_id);
   set_text(item.firstElementChild!, player.text);
+  const [remove, owner] = item.querySelectorAll<HTMLElement>(':scope > .row-action');
+  remove?.setAttribute('aria-label', `Remove ${player.text}`);
+  owner?.setAttribute('aria-label', `Make ${player.text} you`);
   items.set(item, player);
   return item;
 }

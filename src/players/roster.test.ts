@@ -407,6 +407,35 @@ describe('long press', () => {
   });
 });
 
+describe('without gestures', () => {
+  const action = (name: string, label: string) =>
+    item(name).querySelector<HTMLButtonElement>(`.row-action[aria-label="${label}"]`)!;
+
+  it('each row offers "Remove <name>" and "Make <name> you" to a keyboard or a screen reader', async () => {
+    await boot('*Me', 'Bob_Jones');
+    action('Bob Jones', 'Remove Bob Jones').click();
+    expect(top_dialog()).toEqual({
+      title: 'Delete',
+      message: 'Are you sure you want to remove Bob Jones from the list?',
+      buttons: ['Yes', 'No'],
+    });
+    answer(1);
+    await app.settle();
+    expect(shown()).toEqual(['*Me']);
+    expect(screens.current_screen()).toBe('main');
+  });
+
+  it('"Make <name> you" asks the long press\'s question', async () => {
+    await boot('*Me', 'Bob');
+    action('Bob', 'Make Bob you').click();
+    await app.settle();
+    expect(top_dialog()?.title).toBe('Is this you?');
+    answer(1);
+    await app.settle();
+    expect(shown()).toEqual(['Me', '*Bob']);
+  });
+});
+
 describe('tap', () => {
   it.each([
     ['Fifteen_chars!!', 'Fifteen chars!!'],

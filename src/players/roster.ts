@@ -100,7 +100,17 @@ export function mount_roster(): void {
   });
 
   const list = mount_player_list();
-  listen(list, { tap: open_stats, long_press: ask_owner, swipe: (_direction, target) => ask_remove(target) });
+  listen(list, {
+    tap: (target) => {
+      // The row's hidden actions, pressed from a keyboard or a screen reader.
+      const action = target.closest<HTMLElement>('[data-action]')?.dataset.action;
+      if (action === 'remove') ask_remove(target);
+      else if (action === 'owner') ask_owner(target);
+      else open_stats(target);
+    },
+    long_press: ask_owner,
+    swipe: (_direction, target) => ask_remove(target),
+  });
 
   // After the Back to Player Select section, which the shell has already put first.
   screen_content('player_menu').append(
