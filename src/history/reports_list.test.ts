@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import {
@@ -13,7 +13,7 @@ import { changepage } from '../app/changepage';
 import { make_hole_record } from '../app/hole_record';
 import { by_id as el } from '../platform/dom';
 import { current_screen } from '../platform/screens';
-import { DELETE_QUESTION, load_reports } from './reports_list';
+import { BLOCK_ITEMS, DELETE_QUESTION, load_reports, SLICE_ITEMS } from './reports_list';
 
 use_fake_timers();
 
@@ -243,5 +243,60 @@ describe('a swipe on a report', () => {
     await app.settle();
     expect(lines()).toEqual(before);
     expect(await report_ids(app)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a long reports list', () => {
+  const COUNT = SLICE_ITEMS * 2 + 7;
+  /** Time enough for the slices after the first: fake timers run each zero-delay one a tick later. */
+  const SLICE_GAPS = 10;
+
+  async function boot_long(): Promise<TestApp> {
+    const app = await boot_reports(COURSES, [], (seed) =>
+      seed.exec(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array)
+         SELECT printf('2026-03-%02dT10:00:00', 1 + i % 28), 1 + i % 3, '[]', 'Single', '[]' FROM n`,
+        [COUNT],
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS);
+    return app;
+  }
+
+  it('holds every report, in order, in blocks', async () => {
+    await boot_long();
+    expect(items().map((item) => item.dataset.id)).toEqual(
+      Array.from({ length: COUNT }, (_, i) => String(i + 1)),
+    );
+    const blocks = [...list().children];
+    expect(blocks.map((block) => block.children.length)).toEqual([
+      ...Array.from({ length: Math.floor(COUNT / BLOCK_ITEMS) }, () => BLOCK_ITEMS),
+      COUNT % BLOCK_ITEMS,
+    ]);
+  });
+
+  it('shows the old items until the new list is made whole, then all of it at once', async () => {
+    const app = await boot_long();
+    const before = items();
+    await app.exec('DELETE FROM reports WHERE report_id = 1');
+    load_reports();
+    // The read is in and the first slice made; the others follow, each a task of its own.
+    await app.settle();
+    expect(items()).toEqual(before);
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS);
+    expect(items()).toHaveLength(COUNT - 1);
+    expect(items()[0]?.dataset.id).toBe('2');
+  });
+
+  it('drops a rebuild still being made when a newer one is asked for', async () => {
+    const app = await boot_long();
+    load_reports();
+    await app.settle();
+    await app.exec('DELETE FROM reports WHERE report_id > 3');
+    load_reports();
+    await app.settle();
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS);
+    expect(items().map((item) => item.dataset.id)).toEqual(['1', '2', '3']);
   });
 });

@@ -1,6 +1,11 @@
 // The reports list `reports_list` on the reports menu: one item per stored report whose course still
 // exists, oldest first, rebuilt whole from the database. A tap opens the report's scorecard, a swipe
 // deletes it after a question.
+//
+// A golfer's history runs to thousands of reports, so the items sit in blocks of BLOCK_ITEMS, and the
+// browser lays out and paints only the blocks in sight (content-visibility on the block: one watched box
+// per block instead of one per item). A long list is made in slices, each a short task of its own, off
+// the page, and then put in place in one step.
 
 import './history.css';
 import { changepage } from '../app/changepage';
@@ -26,12 +31,18 @@ interface ListedReport {
   course_name: string;
 }
 
+/** Items per block. */
+export const BLOCK_ITEMS = 25;
+/** Items made in one task: a slice stays well inside a frame's work even on a slow phone. */
+export const SLICE_ITEMS = 250;
+
 interface ReportsList {
-  list: HTMLUListElement;
+  list: HTMLElement;
   /** What each item holds. */
   items: WeakMap<Element, ListedReport>;
-  make_row: () => HTMLLIElement;
-  /** Counts the rebuilds asked for: only the newest one's result is shown. */
+  make_row: () => HTMLElement;
+  make_block: () => HTMLElement;
+  /** Counts the rebuilds asked for: only the newest one may show its result. */
   loads: number;
 }
 
@@ -44,24 +55,24 @@ function mounted(): ReportsList {
 
 const text_of = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-function report_item(entry: readonly unknown[]): HTMLLIElement {
-  const { items, make_row } = mounted();
+/** A number from the list's JSON as it came, else the whole-number reading of its text. */
+const whole_of = (value: unknown): number => stored_whole(typeof value === 'number' ? value : text_of(value));
+
+function report_item(state: ReportsList, entry: readonly unknown[]): HTMLElement {
   const [report_id, date, single_or_multi, course_name, holes, front, back] = entry;
   const report: ListedReport = {
-    report_id: stored_whole(typeof report_id === 'number' ? report_id : text_of(report_id)),
+    report_id: whole_of(report_id),
     mode: mode_text(text_of(single_or_multi)),
     course_name: text_of(course_name),
   };
-  const item = make_row();
-  item.dataset.id = String(report.report_id);
-  const [course_line, second_line] = item.firstElementChild!.children;
-  const hole_count = typeof holes === 'number' ? holes : text_of(holes);
-  set_text(
-    course_line!,
-    course_label({ course_name: report.course_name, holes: stored_whole(hole_count), front, back }),
-  );
-  set_text(second_line!, date_line(text_of(date), report.mode));
-  items.set(item, report);
+  const item = state.make_row();
+  item.setAttribute('data-id', String(report.report_id));
+  // The prototype's button holds the two lines.
+  const button = item.firstChild as Element;
+  const label = course_label({ course_name: report.course_name, holes: whole_of(holes), front, back });
+  set_text(button.firstChild as Element, label);
+  set_text(button.lastChild as Element, date_line(text_of(date), report.mode));
+  state.items.set(item, report);
   return item;
 }
 
@@ -74,9 +85,43 @@ function entries_of(rows: readonly Row[]): unknown[][] {
 }
 
 /**
- * Rebuilds the list from the database. The old items stay until the new ones are in and are then
+ * Makes the items of `entries` in slices, one task each, and hands over the finished blocks in a task of
+ * their own; gives up (handing over nothing) once a newer rebuild has been asked for. A list of one slice
+ * is made and handed over at once.
+ */
+function make_blocks(
+  entries: readonly unknown[][],
+  load: number,
+  done: (blocks: DocumentFragment) => void,
+): void {
+  const state = mounted();
+  const blocks = document.createDocumentFragment();
+  let next = 0;
+  const current = (): boolean => load === state.loads;
+  const slice = (): void => {
+    if (!current()) return;
+    const first = next === 0;
+    const end = Math.min(next + SLICE_ITEMS, entries.length);
+    while (next < end) {
+      const block = state.make_block();
+      const block_end = Math.min(next + BLOCK_ITEMS, end);
+      for (; next < block_end; next++) block.append(report_item(state, entries[next]!));
+      blocks.append(block);
+    }
+    if (next < entries.length) setTimeout(slice, 0);
+    else if (first) done(blocks);
+    else
+      setTimeout(() => {
+        if (current()) done(blocks);
+      }, 0);
+  };
+  slice();
+}
+
+/**
+ * Rebuilds the list from the database. The old items stay until the new ones are all made and are then
  * replaced in one step, so two rebuilds close together never list a report twice, and an older rebuild
- * whose result comes in after a newer one was asked for is dropped. A failed read leaves the list empty.
+ * still being made when a newer one is asked for is dropped. A failed read leaves the list empty.
  */
 export function load_reports(): void {
   const state = mounted();
@@ -86,9 +131,7 @@ export function load_reports(): void {
     listed_reports(),
     (rows) => {
       if (load !== state.loads) return;
-      const fragment = document.createDocumentFragment();
-      for (const entry of entries_of(rows)) fragment.append(report_item(entry));
-      state.list.replaceChildren(fragment);
+      make_blocks(entries_of(rows), load, (blocks) => state.list.replaceChildren(blocks));
     },
     () => {
       if (load === state.loads) state.list.replaceChildren();
@@ -132,12 +175,12 @@ function ask_to_remove(target: Element): void {
 
 export function mount_reports_list(): void {
   reports = {
-    list: h('ul', { class: 'report-list', id: 'reports_list' }),
+    list: h('div', { class: 'report-list', id: 'reports_list', role: 'list' }),
     items: new WeakMap(),
     make_row: row_maker(
       h(
-        'li',
-        { class: 'report-item list-row' },
+        'div',
+        { class: 'report-item list-row', role: 'listitem' },
         // A button, so a keyboard or a screen reader can open the report as well.
         h(
           'button',
@@ -147,6 +190,7 @@ export function mount_reports_list(): void {
         ),
       ),
     ),
+    make_block: row_maker(h('div', { class: 'report-block' })),
     loads: 0,
   };
   listen(reports.list, { tap: open_report, swipe: (_direction, target) => ask_to_remove(target) });
