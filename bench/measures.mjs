@@ -153,6 +153,7 @@ export const measures = [
     ['roster of 500 players', (n) => window.parlark_bench.players_list(n), 500],
     ['course lists of 500 courses', (n) => window.parlark_bench.courses_list(n), 500],
     ['editor on a 36-hole course', () => window.parlark_bench.editor_36(), 0],
+    ['scorecard of 18 holes, 4 players', () => window.parlark_bench.scorecard_18x4(), 0],
   ].map(([name, body, count]) => ({
     name,
     unit: 'ms',
@@ -168,6 +169,25 @@ export const measures = [
       return median_of(times);
     },
   })),
+  {
+    // The painted list, and the longest main-thread task while it was built (0: none over 50 ms).
+    name: 'reports list of 2000 reports',
+    unit: 'ms',
+    async run({ page, base_url }) {
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      await page.evaluate(() => {
+        for (const dialog of document.querySelectorAll('dialog[open]')) dialog.close();
+      });
+      const runs = [];
+      for (let i = 0; i < 3; i++)
+        runs.push(await page.evaluate((n) => window.parlark_bench.reports_list(n), 2000));
+      return {
+        painted: median_of(runs.map((run) => run.painted)),
+        'longest task': median_of(runs.map((run) => run.longest_task)),
+      };
+    },
+  },
   {
     name: 'download (gzip)',
     unit: 'KB',

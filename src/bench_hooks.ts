@@ -3,10 +3,13 @@
 
 import { changepage } from './app/changepage';
 import { db } from './app/database';
-import { create_game_array, serialise_sheet } from './app/hole_record';
+import { create_game_array, make_hole_record, serialise_sheet } from './app/hole_record';
 import { claim_bench_database } from './bench_guard';
 import { prepare_to_edit_course } from './courses/course_editor';
 import { load_courses } from './courses/course_lists';
+import { load_reports } from './history/reports_list';
+import { generate_multi_report } from './history/scorecards';
+import { set_text } from './platform/dom';
 import { load_players } from './players/player_list';
 
 function timed(body: (done: () => void, fail: () => void) => void): Promise<number> {
@@ -28,6 +31,10 @@ export interface BenchHooks {
   courses_list(count: number): Promise<number>;
   /** From a tap's work on a 36-hole course to the editor painted with its rows. */
   editor_36(): Promise<number>;
+  /** From the call of load_reports to a painted list of `count` reports, and the longest task meanwhile. */
+  reports_list(count: number): Promise<{ painted: number; longest_task: number }>;
+  /** From a tap's work on an 18-hole four-player report to its scorecard painted. */
+  scorecard_18x4(): Promise<number>;
 }
 
 declare global {
@@ -95,6 +102,49 @@ const count_of = (selector: string): number => document.querySelectorAll(selecto
 /** The list holds `count` items and they are new ones: the run before left a list of the same size. */
 const rebuilt = (selector: string, count: number, previous: Element | null): boolean =>
   count_of(selector) === count && document.querySelector(selector) !== previous;
+
+/** A played 18-hole round of four players, as a report stores it. */
+function played_sheet(): string {
+  return serialise_sheet(
+    Array.from({ length: 18 }, (_, i) =>
+      make_hole_record(
+        { par: String(3 + (i % 3)), yards: String(150 + 20 * i) },
+        {
+          player_1: String(3 + (i % 4)),
+          player_2: String(4 + (i % 2)),
+          player_3: '5',
+          player_4: String(2 + (i % 5)),
+        },
+      ),
+    ),
+  );
+}
+
+const REPORT_COURSES = 100;
+
+/**
+ * Watches the main thread's long tasks (over 50 ms) from now on; `longest(from, to)` is the longest that
+ * overlapped that span, 0 for none (or where the browser has no such entries).
+ */
+function long_task_watch(): { longest(from: number, to: number): number; stop(): void } {
+  const tasks: PerformanceEntry[] = [];
+  let observer: PerformanceObserver | null = null;
+  if (PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
+    observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+  }
+  return {
+    longest(from, to) {
+      if (observer) tasks.push(...observer.takeRecords());
+      let longest = 0;
+      for (const task of tasks)
+        if (task.startTime < to && task.startTime + task.duration > from)
+          longest = Math.max(longest, task.duration);
+      return longest;
+    },
+    stop: () => observer?.disconnect(),
+  };
+}
 
 /** Installs the hooks once the database is known to be the bench's own; refuses loudly otherwise. */
 export async function install_bench_hooks(): Promise<void> {
@@ -164,6 +214,74 @@ export async function install_bench_hooks(): Promise<void> {
       changepage('course_edit_page', false);
       prepare_to_edit_course(1);
       return until_painted(start, () => rebuilt('#course-edit-table tbody tr', 36, previous));
+    },
+    reports_list: async (count) => {
+      await run_sql([
+        ['DELETE FROM reports', []],
+        ['DELETE FROM courses', []],
+        [
+          seed_rows(
+            'courses',
+            'course_name, holes, front, back',
+            "'Course ' || i, CASE WHEN i % 3 = 0 THEN 18 ELSE 9 END, CASE WHEN i % 3 = 1 THEN 'true' ELSE 'false' END, CASE WHEN i % 3 = 2 THEN 'true' ELSE 'false' END",
+          ),
+          [REPORT_COURSES],
+        ],
+        [
+          seed_rows(
+            'reports',
+            'date, course_id, player_stats, single_or_multi, player_array',
+            `printf('2026-%02d-%02dT10:00:00', 1 + i % 12, 1 + i % 28), 1 + i % ${REPORT_COURSES}, ?,
+             CASE WHEN i % 2 = 0 THEN 'Single' ELSE 'Multi' END, '["Ann","Bo","Cy","Di"]'`,
+          ),
+          [count, played_sheet()],
+        ],
+      ]);
+      changepage('reports_menu', false);
+      // A frame first, so the move to the list is not timed with it.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const list = document.getElementById('reports_list')!;
+      const last_item = () => list.lastElementChild?.lastElementChild ?? null;
+      const previous = last_item();
+      const watch = long_task_watch();
+      const start = performance.now();
+      load_reports();
+      // Counting 2000 items every frame would be timed too: count once the last item is a new one.
+      const painted = await until_painted(
+        start,
+        () => last_item() !== previous && count_of('#reports_list [data-id]') === count,
+      );
+      // Long-task entries come in after their task has ended.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const longest_task = watch.longest(start, start + painted);
+      watch.stop();
+      return { painted, longest_task };
+    },
+    scorecard_18x4: async () => {
+      await run_sql([
+        ['DELETE FROM reports', []],
+        ['DELETE FROM courses', []],
+        ["INSERT INTO courses (course_id, course_name, holes) VALUES (1, 'Long Links', 18)", []],
+        [
+          "INSERT INTO reports (report_id, date, course_id, player_stats, single_or_multi, player_array) VALUES (1, '2026-03-07T10:00:00', 1, ?, 'Multi', ?)",
+          [played_sheet(), JSON.stringify(['Annabelle Smith', 'Bo', 'Cy', 'Di'])],
+        ],
+      ]);
+      changepage('reports_menu', false);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const previous = document.querySelector('#multi-report-table tbody tr');
+      const start = performance.now();
+      // What a tap on the list item does.
+      set_text(document.getElementById('report-title')!, 'Long Links');
+      generate_multi_report(1);
+      changepage('generated_report', false);
+      return until_painted(
+        start,
+        () =>
+          rebuilt('#multi-report-table tbody tr', 18, previous) &&
+          !document.getElementById('multi-report-table')!.hidden &&
+          document.querySelector('#multi-report-table tfoot td:last-child')?.textContent !== '',
+      );
     },
     read_rows: async (count) => {
       await fill(count);

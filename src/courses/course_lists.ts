@@ -3,6 +3,7 @@
 // the `courses` table; a tap opens the course, a swipe deletes it after a question.
 
 import { changepage } from '../app/changepage';
+import { course_label } from '../app/course_label';
 import { stored_whole } from '../app/numbers';
 import { read_rows, run_statement } from '../app/query';
 import { round } from '../app/round_state';
@@ -14,7 +15,6 @@ import { listen } from '../platform/gestures';
 import { current_screen } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { prepare_to_edit_course } from './course_editor';
-import { course_label } from './course_label';
 
 /** After a deletion, the recently-played slots are checked against the remaining courses this much later. */
 export const RECENT_CHECK_MS = 1000;

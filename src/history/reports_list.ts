@@ -1,7 +1,198 @@
-// The reports list. Until it is built there are no reports to list: the loader is here so that start-up
-// can already be handed it.
+// The reports list `reports_list` on the reports menu: one item per stored report whose course still
+// exists, oldest first, rebuilt whole from the database. A tap opens the report's scorecard, a swipe
+// deletes it after a question.
+//
+// A golfer's history runs to thousands of reports, so the items sit in blocks of BLOCK_ITEMS, and the
+// browser lays out and paints only the blocks in sight (content-visibility on the block: one watched box
+// per block instead of one per item). A long list is made in slices, each a short task of its own, off
+// the page, and then put in place in one step.
 
-/** Rebuilds the reports list from the stored reports. */
-export function load_reports(): void {}
+import './history.css';
+import { changepage } from '../app/changepage';
+import { course_label } from '../app/course_label';
+import { stored_whole } from '../app/numbers';
+import { read_rows, run_statement } from '../app/query';
+import { screen_content } from '../app/screen_inventory';
+import { delete_report, listed_reports } from '../app/tables/reports';
+import { confirm } from '../platform/dialogs';
+import { by_id, h, row_maker, set_text } from '../platform/dom';
+import { listen } from '../platform/gestures';
+import type { Row } from '../platform/sql/types';
+import { date_line, mode_text } from './report_text';
+import { generate_multi_report, generate_single_report } from './scorecards';
 
-export function mount_reports_list(): void {}
+export const DELETE_QUESTION = 'Are you sure you want to remove this report and all its data from the list?';
+
+interface ListedReport {
+  report_id: number;
+  /** "Single" opens the single-player scorecard; anything else the multi-player one. */
+  mode: string;
+  /** The bare name, for the scorecard's title. */
+  course_name: string;
+}
+
+/** Items per block. */
+export const BLOCK_ITEMS = 25;
+/** Items made in one task: a slice stays well inside a frame's work even on a slow phone. */
+export const SLICE_ITEMS = 250;
+
+interface ReportsList {
+  list: HTMLElement;
+  /** What each item holds. */
+  items: WeakMap<Element, ListedReport>;
+  make_row: () => HTMLElement;
+  make_block: () => HTMLElement;
+  /** Counts the rebuilds asked for: only the newest one may show its result. */
+  loads: number;
+}
+
+let reports: ReportsList | null = null;
+
+function mounted(): ReportsList {
+  if (!reports) throw new Error('the reports list is not mounted');
+  return reports;
+}
+
+const text_of = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** A number from the list's JSON as it came, else the whole-number reading of its text. */
+const whole_of = (value: unknown): number => stored_whole(typeof value === 'number' ? value : text_of(value));
+
+function report_item(state: ReportsList, entry: readonly unknown[]): HTMLElement {
+  const [report_id, date, single_or_multi, course_name, holes, front, back] = entry;
+  const report: ListedReport = {
+    report_id: whole_of(report_id),
+    mode: mode_text(text_of(single_or_multi)),
+    course_name: text_of(course_name),
+  };
+  const item = state.make_row();
+  item.setAttribute('data-id', String(report.report_id));
+  // The prototype's button holds the two lines.
+  const button = item.firstChild as Element;
+  const label = course_label({ course_name: report.course_name, holes: whole_of(holes), front, back });
+  set_text(button.firstChild as Element, label);
+  set_text(button.lastChild as Element, date_line(text_of(date), report.mode));
+  state.items.set(item, report);
+  return item;
+}
+
+/** The entries of the one row that listed_reports gives. */
+function entries_of(rows: readonly Row[]): unknown[][] {
+  const text = rows[0]?.list;
+  if (typeof text !== 'string') return [];
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed.filter(Array.isArray) : [];
+}
+
+/**
+ * Makes the items of `entries` in slices, one task each, and hands over the finished blocks in a task of
+ * their own; gives up (handing over nothing) once a newer rebuild has been asked for. A list of one slice
+ * is made and handed over at once.
+ */
+function make_blocks(
+  entries: readonly unknown[][],
+  load: number,
+  done: (blocks: DocumentFragment) => void,
+): void {
+  const state = mounted();
+  const blocks = document.createDocumentFragment();
+  let next = 0;
+  const current = (): boolean => load === state.loads;
+  const slice = (): void => {
+    if (!current()) return;
+    const first = next === 0;
+    const end = Math.min(next + SLICE_ITEMS, entries.length);
+    while (next < end) {
+      const block = state.make_block();
+      const block_end = Math.min(next + BLOCK_ITEMS, end);
+      for (; next < block_end; next++) block.append(report_item(state, entries[next]!));
+      blocks.append(block);
+    }
+    if (next < entries.length) setTimeout(slice, 0);
+    else if (first) done(blocks);
+    else
+      setTimeout(() => {
+        if (current()) done(blocks);
+      }, 0);
+  };
+  slice();
+}
+
+/**
+ * Rebuilds the list from the database. The old items stay until the new ones are all made and are then
+ * replaced in one step, so two rebuilds close together never list a report twice, and an older rebuild
+ * still being made when a newer one is asked for is dropped. A failed read leaves the list empty.
+ */
+export function load_reports(): void {
+  const state = mounted();
+  state.loads += 1;
+  const load = state.loads;
+  read_rows(
+    listed_reports(),
+    (rows) => {
+      if (load !== state.loads) return;
+      make_blocks(entries_of(rows), load, (blocks) => state.list.replaceChildren(blocks));
+    },
+    () => {
+      if (load === state.loads) state.list.replaceChildren();
+    },
+  );
+}
+
+export function remove_report(id: number): void {
+  run_statement(delete_report(id));
+  // Queued behind the deletion, so the rebuilt list no longer holds the report.
+  load_reports();
+}
+
+function report_at(target: Element): ListedReport | null {
+  const { list, items } = mounted();
+  const item = target.closest('[data-id]');
+  return item && list.contains(item) ? (items.get(item) ?? null) : null;
+}
+
+function open_report(target: Element): void {
+  const report = report_at(target);
+  if (!report) return;
+  set_text(by_id('report-title'), report.course_name);
+  if (report.mode === 'Single') generate_single_report(report.report_id);
+  else generate_multi_report(report.report_id);
+  changepage('generated_report', false);
+}
+
+function ask_to_remove(target: Element): void {
+  const report = report_at(target);
+  if (!report) return;
+  confirm(
+    DELETE_QUESTION,
+    (button) => {
+      if (button === 1) remove_report(report.report_id);
+    },
+    'Delete',
+    ['Yes', 'No'],
+  );
+}
+
+export function mount_reports_list(): void {
+  reports = {
+    list: h('div', { class: 'report-list', id: 'reports_list', role: 'list' }),
+    items: new WeakMap(),
+    make_row: row_maker(
+      h(
+        'div',
+        { class: 'report-item list-row', role: 'listitem' },
+        // A button, so a keyboard or a screen reader can open the report as well.
+        h(
+          'button',
+          { type: 'button', class: 'report-item-label' },
+          h('span', { class: 'report-course' }),
+          h('span', { class: 'report-when' }),
+        ),
+      ),
+    ),
+    make_block: row_maker(h('div', { class: 'report-block' })),
+    loads: 0,
+  };
+  listen(reports.list, { tap: open_report, swipe: (_direction, target) => ask_to_remove(target) });
+  screen_content('reports_menu').append(reports.list);
+}

@@ -1,3 +1,246 @@
-// A stored report shown as a scorecard. Until it is built there is nothing to mount.
+// A stored report shown as a scorecard on `generated_report`: the single-player table (par, score and the
+// five shot details) or the multi-player table (par and four players), each with its title row, one row
+// per hole and a totals row. Only the table built last shows. What each cell says comes from
+// scorecard_rows.ts; this module reads the report and draws.
 
-export function mount_scorecards(): void {}
+import './history.css';
+import { type RoundSheet, read_stored_sheet } from '../app/hole_record';
+import { stored_whole } from '../app/numbers';
+import { read_rows } from '../app/query';
+import { round, set_report_names } from '../app/round_state';
+import { screen_content } from '../app/screen_inventory';
+import { status_bar_allowance } from '../app/status_bar';
+import { report_by_id } from '../app/tables/reports';
+import { type DataTable, data_table, table_row } from '../app/widgets/table';
+import { alert } from '../platform/dialogs';
+import { set_text } from '../platform/dom';
+import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
+import type { SqlValue } from '../platform/sql/types';
+import {
+  empty_scorecard,
+  read_report_names,
+  type Scorecard,
+  type ScorecardCell,
+  type ScorecardKind,
+  scorecard_rows,
+  slot_names,
+} from './scorecard_rows';
+
+const SCREEN = 'generated_report';
+const HEADER_BAR_PX = 40;
+/** The title row and the totals row. */
+const EDGE_ROW_PX = 29;
+const ROWS_ON_SCREEN = 9;
+const SIDE_PX = 20;
+/** Value cells per screen width (less SIDE_PX) in each kind. */
+const PER_WIDTH: Record<ScorecardKind, number> = { single: 6, multi: 4 };
+const TABLE_IDS: Record<ScorecardKind, string> = {
+  single: 'single-report-table',
+  multi: 'multi-report-table',
+};
+
+export const UNREADABLE_REPORT = "This round's scores could not be read, so its scorecard is empty.";
+
+function holes_text(holes: readonly number[]): string {
+  if (holes.length === 1) return String(holes[0]);
+  return `${holes.slice(0, -1).join(', ')} and ${holes.at(-1)}`;
+}
+
+/** The alert's text when some holes of a report, not all, could not be read. */
+export function damaged_report_message(holes: readonly number[]): string {
+  return holes.length === 1
+    ? `Hole ${holes[0]} of this round could not be read, so its row shows 0.`
+    : `Holes ${holes_text(holes)} of this round could not be read, so their rows show 0.`;
+}
+
+interface Opening {
+  /** Which open this is: only the newest may draw. */
+  count: number;
+  /** The move count when it was asked for: the tap that asks moves to the scorecard right after. */
+  visit: number;
+}
+
+interface Scorecards {
+  tables: Record<ScorecardKind, DataTable>;
+  opens: number;
+}
+
+let cards: Scorecards | null = null;
+
+function mounted(): Scorecards {
+  if (!cards) throw new Error('the scorecards are not mounted');
+  return cards;
+}
+
+/** Height of a hole row, unrounded: nine of them and the two 29 px rows fill the screen under the header. */
+export function set_row_height(): number {
+  const height = window.innerHeight - status_bar_allowance();
+  return (height - HEADER_BAR_PX - 2 * EDGE_ROW_PX) / ROWS_ON_SCREEN;
+}
+
+function value_width(kind: ScorecardKind): number {
+  return (window.innerWidth - SIDE_PX) / PER_WIDTH[kind];
+}
+
+/** Puts a scorecard row's texts and colours into a table row, cell by cell; cells it lacks stay as they are. */
+function paint_row(row: HTMLTableRowElement | undefined, cells: readonly ScorecardCell[]): void {
+  if (!row) return;
+  for (let column = 0; column < cells.length && column < row.cells.length; column++) {
+    const cell = row.cells[column]!;
+    const given = cells[column]!;
+    set_text(cell, given.text);
+    cell.classList.remove('score-red', 'score-green', 'score-white');
+    if (given.colour) cell.classList.add(`score-${given.colour}`);
+  }
+}
+
+/** Row heights and the widths of every value cell, as the window now stands. */
+function size_table(table: DataTable, kind: ScorecardKind): void {
+  const width = `${value_width(kind)}px`;
+  const hole_height = `${set_row_height()}px`;
+  for (const row of table.table.rows) {
+    row.style.height = row.parentElement === table.body ? hole_height : `${EDGE_ROW_PX}px`;
+    for (let i = 1; i < row.cells.length; i++) row.cells[i]!.style.width = width;
+  }
+}
+
+/** Head cells head their columns; in the other rows the first cell labels its row. */
+function scope_of(column: number, head: boolean): 'col' | 'row' | null {
+  if (head) return 'col';
+  return column === 0 ? 'row' : null;
+}
+
+function card_row(cells: readonly ScorecardCell[], row_class: string, head = false): HTMLTableRowElement {
+  const row = table_row(
+    cells.map((_, column) => ({ scope: scope_of(column, head) })),
+    { class: row_class },
+    head,
+  );
+  paint_row(row, cells);
+  return row;
+}
+
+/** Builds `kind`'s table whole from a scorecard, shows it and hides the other. */
+function draw_table(kind: ScorecardKind, card: Scorecard): void {
+  const { tables } = mounted();
+  const table = tables[kind];
+  const head = card.head.map((text) => ({ text, colour: null }));
+  table.head.replaceChildren(card_row(head, 'report-head', true));
+  table.set_rows(card.rows.map((cells) => card_row(cells, 'report-hole')));
+  table.foot.replaceChildren(card_row(card.totals, 'report-totals'));
+  size_table(table, kind);
+  table.table.hidden = false;
+  tables[kind === 'single' ? 'multi' : 'single'].table.hidden = true;
+}
+
+function rows_in(section: HTMLTableSectionElement): HTMLTableRowElement[] {
+  return [...section.querySelectorAll<HTMLTableRowElement>(':scope > tr')];
+}
+
+/** Writes a scorecard's values and colours into `kind`'s table as built. */
+function fill_table(kind: ScorecardKind, card: Scorecard): void {
+  const { body, foot } = mounted().tables[kind];
+  const rows = rows_in(body);
+  for (let i = 0; i < card.rows.length; i++) paint_row(rows[i], card.rows[i]!);
+  paint_row(rows_in(foot)[0], card.totals);
+}
+
+export function create_single_table(holes: number): void {
+  draw_table('single', empty_scorecard('single', holes));
+}
+
+/** The title row takes its names from the round state's report names. */
+export function create_multi_table(holes: number): void {
+  draw_table('multi', empty_scorecard('multi', holes, round.report_player_array));
+}
+
+export function populate_single_table(sheet: RoundSheet): void {
+  fill_table('single', scorecard_rows(sheet, 'single'));
+}
+
+export function populate_multi_table(sheet: RoundSheet): void {
+  fill_table('multi', scorecard_rows(sheet, 'multi', round.report_player_array));
+}
+
+interface ReportSheet {
+  sheet: RoundSheet;
+  /** Why it is not all there, for the golfer; null when every hole was read. */
+  problem: string | null;
+}
+
+/** A report's sheet has as many holes as it was stored with; text that is no sheet gives none. */
+function read_report_sheet(text: SqlValue | undefined): ReportSheet {
+  let parsed: unknown = null;
+  try {
+    parsed = typeof text === 'string' ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  if (!Array.isArray(parsed)) return { sheet: [], problem: UNREADABLE_REPORT };
+  const { sheet, unreadable } = read_stored_sheet(text as string, parsed.length);
+  if (unreadable.length === 0) return { sheet, problem: null };
+  return {
+    sheet,
+    problem: unreadable.length === sheet.length ? UNREADABLE_REPORT : damaged_report_message(unreadable),
+  };
+}
+
+/** Starts an open: the tables shown so far belong to another report and go out of sight until it is in. */
+function begin_open(): Opening {
+  const state = mounted();
+  state.opens += 1;
+  state.tables.single.table.hidden = true;
+  state.tables.multi.table.hidden = true;
+  return { count: state.opens, visit: current_visit() };
+}
+
+/**
+ * The report may still be drawn: no newer one was opened, and the golfer is where the open left them or
+ * on the scorecard it moved them to; once they have left it, a late read draws nothing and says nothing.
+ */
+function still_wanted(open: Opening): boolean {
+  if (open.count !== mounted().opens) return false;
+  const moves = current_visit() - open.visit;
+  return moves === 0 || (moves === 1 && current_screen() === SCREEN);
+}
+
+function open_report(report_id: number, kind: ScorecardKind): void {
+  const open = begin_open();
+  read_rows(report_by_id(report_id), (rows) => {
+    const row = rows[0];
+    if (!row || !still_wanted(open)) return;
+    const { sheet, problem } = read_report_sheet(row.player_stats);
+    if (kind === 'single') {
+      create_single_table(sheet.length);
+      populate_single_table(sheet);
+    } else {
+      set_report_names(slot_names(read_report_names(row.player_array)));
+      create_multi_table(sheet.length);
+      populate_multi_table(sheet);
+    }
+    if (problem) alert(problem, 'Error');
+  });
+}
+
+export function generate_single_report(report_id: number): void {
+  open_report(stored_whole(report_id), 'single');
+}
+
+export function generate_multi_report(report_id: number): void {
+  open_report(stored_whole(report_id), 'multi');
+}
+
+export function mount_scorecards(): void {
+  const make = (kind: ScorecardKind): DataTable =>
+    data_table({ id: TABLE_IDS[kind], class: `report-table report-table-${kind}` });
+  const tables = { single: make('single'), multi: make('multi') };
+  // Nothing is shown until a report is opened.
+  tables.single.table.hidden = true;
+  tables.multi.table.hidden = true;
+  cards = { tables, opens: 0 };
+  screen_content('generated_report').append(tables.single.table, tables.multi.table);
+  // Turned on its side, the phone gets rows and columns for its new shape.
+  on_viewport_change(() => {
+    for (const kind of ['single', 'multi'] as const) size_table(tables[kind], kind);
+  });
+}

@@ -29,3 +29,45 @@ export async function from_main(page: Page, button: string, screen: string): Pro
   await page.locator(`#${button}`).tap();
   await wait_for_screen(page, screen);
 }
+
+/** One hole of a single-player round: the par typed in, then taps on the drive, putt and shot counters. */
+export interface PlayedHole {
+  par: string;
+  drives: number;
+  putts: number;
+  /** Shots counted on the shots counter itself, on top of the drives and putts. */
+  more: number;
+}
+
+async function tap_times(page: Page, id: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.locator(`#${id}`).tap();
+}
+
+/**
+ * From the main menu: a new course of `holes.length` holes made on the single form, played hole by hole
+ * with the counters and finished with "Yes"; ends on the single-player menu.
+ */
+export async function play_single_round(
+  page: Page,
+  course_name: string,
+  holes: readonly PlayedHole[],
+): Promise<void> {
+  await from_main(page, 'tosingle_menu', 'single_menu');
+  await page.locator('#new-single-course').tap();
+  await wait_for_screen(page, 'single-course-info');
+  await page.locator('#single-course-name').fill(course_name);
+  await page.locator('#single-course-info .hole-option', { hasText: 'Custom' }).tap();
+  await page.locator('#single-slider').fill(String(holes.length));
+  await page.locator('#save-single-new-course').tap();
+  await wait_for_screen(page, 'single_player_game');
+  for (const [i, hole] of holes.entries()) {
+    await page.locator('#s-title', { hasText: new RegExp(`^Hole ${i + 1}$`) }).waitFor();
+    await page.locator('#single-par-num').fill(hole.par);
+    await tap_times(page, 's-drive-plus', hole.drives);
+    await tap_times(page, 's-putt-plus', hole.putts);
+    await tap_times(page, 's-shot-plus', hole.more);
+    await page.locator('#s-next').tap();
+  }
+  await press_dialog(page, 'Done?', 'Yes');
+  await wait_for_screen(page, 'single_menu');
+}

@@ -19,3 +19,36 @@ export const insert_report = (report: ReportRow): Statement =>
     report.single_or_multi,
     report.player_array,
   );
+
+/** The order of the fields in each entry of `listed_reports`. */
+export const LISTED_FIELDS = [
+  'report_id',
+  'date',
+  'single_or_multi',
+  'course_name',
+  'holes',
+  'front',
+  'back',
+] as const;
+
+/**
+ * Every report whose course still exists, with that course's label fields, oldest report first: one row
+ * whose `list` is a JSON array of entries (each an array in the order of LISTED_FIELDS). Built as one
+ * text inside SQLite, because handing thousands of rows over one by one as objects costs far more. A
+ * report whose course is gone finds no partner in the join and is left out; it stays stored.
+ */
+export const listed_reports = (): Statement =>
+  statement(
+    `SELECT json_group_array(
+       json_array(r.report_id, r.date, r.single_or_multi, c.course_name, c.holes, c.front, c.back)
+       ORDER BY r.report_id
+     ) AS list
+     FROM reports AS r JOIN courses AS c ON c.course_id = r.course_id`,
+  );
+
+/** What a scorecard is drawn from. */
+export const report_by_id = (report_id: number): Statement =>
+  statement('SELECT player_stats, player_array FROM reports WHERE report_id = ?', report_id);
+
+export const delete_report = (report_id: number): Statement =>
+  statement('DELETE FROM reports WHERE report_id = ?', report_id);

@@ -1,4 +1,4 @@
-// The one-line text a course is known by in the course lists and the reports list.
+// The one-line text a course is known by in the course lists, the recently-played slots and the reports list.
 
 export interface LabelledCourse {
   course_name: string;
