@@ -246,6 +246,25 @@ describe('a swipe on a report', () => {
   });
 });
 
+describe('without gestures', () => {
+  it("each report offers its removal to a keyboard or a screen reader, with the swipe's question", async () => {
+    const app = await boot_reports(COURSES, [
+      report(1, '2026-03-07T10:00:00'),
+      report(3, '2026-03-08T10:00:00'),
+    ]);
+    const action = item_of('Oak Hill / 18-Holes').querySelector<HTMLButtonElement>('[data-action="remove"]')!;
+    expect(action.getAttribute('aria-label')).toMatch(
+      /^Remove the report of Oak Hill \/ 18-Holes, 3\/8\/2026/,
+    );
+    action.click();
+    expect(top_dialog()).toEqual({ title: 'Delete', message: DELETE_QUESTION, buttons: ['Yes', 'No'] });
+    answer(1);
+    await app.settle();
+    expect(await report_ids(app)).toEqual([1]);
+    expect(current_screen()).toBe('reports_menu');
+  });
+});
+
 describe('a long reports list', () => {
   const COUNT = SLICE_ITEMS * 2 + 7;
   /** Time enough for the slices after the first: fake timers run each zero-delay one a tick later. */

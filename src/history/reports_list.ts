@@ -71,7 +71,9 @@ function report_item(state: ReportsList, entry: readonly unknown[]): HTMLElement
   const button = item.firstChild as Element;
   const label = course_label({ course_name: report.course_name, holes: whole_of(holes), front, back });
   set_text(button.firstChild as Element, label);
-  set_text(button.lastChild as Element, date_line(text_of(date), report.mode));
+  const when = date_line(text_of(date), report.mode);
+  set_text(button.lastChild as Element, when);
+  (item.lastChild as Element).setAttribute('aria-label', `Remove the report of ${label}, ${when}`);
   state.items.set(item, report);
   return item;
 }
@@ -188,11 +190,16 @@ export function mount_reports_list(): void {
           h('span', { class: 'report-course' }),
           h('span', { class: 'report-when' }),
         ),
+        // For them too, the swipe's question.
+        h('button', { type: 'button', class: 'row-action', 'data-action': 'remove' }),
       ),
     ),
     make_block: row_maker(h('div', { class: 'report-block' })),
     loads: 0,
   };
-  listen(reports.list, { tap: open_report, swipe: (_direction, target) => ask_to_remove(target) });
+  listen(reports.list, {
+    tap: (target) => (target.closest('[data-action="remove"]') ? ask_to_remove(target) : open_report(target)),
+    swipe: (_direction, target) => ask_to_remove(target),
+  });
   screen_content('reports_menu').append(reports.list);
 }
