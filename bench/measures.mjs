@@ -4,7 +4,9 @@
 // closes the browser and opens it again on the same profile, as a phone reopens an installed app.
 // Return null (or leave a key null) for "not available"; throw to report a failure.
 // Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed).
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
+import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
 
 const READY_TIMEOUT_MS = 30_000;
 const MARKS = ['parlark:platform-ready', 'parlark:main-menu-shown', 'parlark:startup-db-done'];
@@ -59,6 +61,93 @@ function median_of(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The 95th percentile by nearest rank: of 30 values, the 29th smallest. */
+function p95_of(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(0.95 * sorted.length) - 1)];
+}
+
+// ---- The round screen --------------------------------------------------------------------------------
+
+const TAP_SAMPLES = 30;
+/** Taps of each kind before the trace starts, so first-call compiling is not timed. */
+const TAP_WARMUP = 3;
+/** Room after a tap for its frame and whatever it set going, before its result is read. */
+const TAP_GAP_MS = 150;
+/** Quiet before the next tap: the page has stopped asking for frames, as between a golfer's taps. */
+const TAP_IDLE_MS = 100;
+const HOLES = 18;
+
+/** The title changes nothing: its taps are the floor that the browser's frame timing sets. */
+const ROUND_TAPS = [
+  { name: 'title (floor)', selector: '#s-title', floor: true },
+  { name: 'shot +', selector: '#s-shot-plus' },
+  { name: 'Next', selector: '#s-next', next: true },
+];
+
+const round_state = (page) =>
+  page.evaluate(() => ({
+    title: document.getElementById('s-title')?.textContent ?? '',
+    shots: document.getElementById('s-shot-num')?.value ?? '',
+  }));
+
+async function open_round(page, base_url) {
+  await load_app(page, base_url, '?bench');
+  if (!(await has_hooks(page))) return false;
+  await page.evaluate(() => window.parlark_bench.round_18());
+  return true;
+}
+
+/**
+ * Taps `tap` once on an idle page, as a golfer's finger finds it, and checks that it did what it does.
+ * Next on the last hole starts the round anew first. Resolves with the screen as the tap left it.
+ */
+async function play_tap(page, session, centres, tap, before) {
+  let state = before;
+  if (tap.next && state.title === `Hole ${HOLES}`) {
+    await page.evaluate(() => window.parlark_bench.round_18());
+    state = await round_state(page);
+    await sleep(TAP_IDLE_MS);
+  }
+  await touch_tap(session, centres.get(tap.selector));
+  await sleep(TAP_GAP_MS);
+  const after = await round_state(page);
+  const hole = Number(state.title.replace('Hole ', ''));
+  const expected = tap.floor
+    ? state
+    : tap.next
+      ? { ...after, title: `Hole ${hole + 1}` }
+      : { ...state, shots: String(Number(state.shots || '0') + 1) };
+  if (after.title !== expected.title || after.shots !== expected.shots) {
+    throw new Error(
+      `a tap on ${tap.selector} left ${JSON.stringify(after)}, not ${JSON.stringify(expected)}`,
+    );
+  }
+  await sleep(TAP_IDLE_MS);
+  return after;
+}
+
+/** Median and p95 of each tap's latency, of its distance from the floor's, and of its main-thread work. */
+function tap_figures(costs) {
+  const of = (tap, key) => costs.filter((cost) => cost.tap === tap).map((cost) => cost[key]);
+  const floor = of(ROUND_TAPS[0], 'latency');
+  const figures = {};
+  for (const tap of ROUND_TAPS) {
+    const latency = of(tap, 'latency');
+    figures[`${tap.name} to paint, median`] = median_of(latency);
+    figures[`${tap.name} to paint, p95`] = p95_of(latency);
+    if (tap.floor) continue;
+    figures[`${tap.name} above floor, median`] = median_of(latency) - median_of(floor);
+    figures[`${tap.name} above floor, p95`] = p95_of(latency) - p95_of(floor);
+  }
+  for (const tap of ROUND_TAPS) {
+    const work = of(tap, 'work');
+    figures[`${tap.name} main-thread work, median`] = median_of(work);
+    figures[`${tap.name} main-thread work, p95`] = p95_of(work);
+  }
+  return figures;
 }
 
 // Records the bodies of what the page fetches from the network, once per path.
@@ -186,6 +275,59 @@ export const measures = [
         painted: median_of(runs.map((run) => run.painted)),
         'longest task': median_of(runs.map((run) => run.longest_task)),
       };
+    },
+  },
+  {
+    // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each.
+    name: 'round taps',
+    unit: 'ms',
+    async run({ page, context, base_url }) {
+      if (!(await open_round(page, base_url))) return null;
+      const session = await context.newCDPSession(page);
+      const centres = new Map();
+      for (const tap of ROUND_TAPS) centres.set(tap.selector, await centre_of(page, tap.selector));
+      let state = await round_state(page);
+      for (let i = 0; i < TAP_WARMUP; i++) {
+        for (const tap of ROUND_TAPS) state = await play_tap(page, session, centres, tap, state);
+      }
+      const order = [];
+      const events = await traced(session, async () => {
+        for (let i = 0; i < TAP_SAMPLES; i++) {
+          for (const tap of ROUND_TAPS) {
+            state = await play_tap(page, session, centres, tap, state);
+            order.push(tap);
+          }
+        }
+      });
+      const costs = tap_costs(events, order.length, new URL(base_url).origin);
+      return tap_figures(costs.map((cost, i) => ({ ...cost, tap: order[i] })));
+    },
+  },
+  {
+    // The same round played to the end with Next (the course's sheet holds every par), then "Yes".
+    name: 'round finish',
+    unit: 'ms',
+    async run({ page, context, base_url }) {
+      if (!(await open_round(page, base_url))) return null;
+      const session = await context.newCDPSession(page);
+      const next = await centre_of(page, '#s-next');
+      for (let hole = 1; hole < HOLES; hole++) {
+        await touch_tap(session, next);
+        await page.waitForFunction(
+          (text) => document.getElementById('s-title')?.textContent === text,
+          `Hole ${hole + 1}`,
+        );
+      }
+      await touch_tap(session, next);
+      const yes = 'dialog.plk-dialog[open] .plk-dialog-button[data-index="1"]';
+      await page.waitForSelector(yes);
+      // The question scales in: touch "Yes" where it comes to rest.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      const centre = await centre_of(page, yes);
+      await page.evaluate(() => window.parlark_bench.arm_report_timer());
+      await touch_tap(session, centre);
+      const stored = await page.evaluate(() => window.parlark_bench.report_stored());
+      return { '"Yes" to report stored': stored };
     },
   },
   {

@@ -4,6 +4,7 @@
 import { changepage } from './app/changepage';
 import { db } from './app/database';
 import { create_game_array, make_hole_record, serialise_sheet } from './app/hole_record';
+import { set_mode } from './app/round_state';
 import { claim_bench_database } from './bench_guard';
 import { prepare_to_edit_course } from './courses/course_editor';
 import { load_courses } from './courses/course_lists';
@@ -11,6 +12,8 @@ import { load_reports } from './history/reports_list';
 import { generate_multi_report } from './history/scorecards';
 import { set_text } from './platform/dom';
 import { load_players } from './players/player_list';
+import { prepare_to_play_single } from './rounds/prepare_round';
+import { REPORT_STORED_MARK } from './rounds/round_completion';
 
 function timed(body: (done: () => void, fail: () => void) => void): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,6 +38,15 @@ export interface BenchHooks {
   reports_list(count: number): Promise<{ painted: number; longest_task: number }>;
   /** From a tap's work on an 18-hole four-player report to its scorecard painted. */
   scorecard_18x4(): Promise<number>;
+  /**
+   * The owner and an 18-hole course with a par on every hole, and a single-player round on it opened as
+   * the course list opens one; resolves once hole 1 shows its par. Called again, it starts the round anew.
+   */
+  round_18(): Promise<void>;
+  /** Times from the next pointer-down to the commit of a report's insert: read it with report_stored(). */
+  arm_report_timer(): void;
+  /** The ms that arm_report_timer() started timing, once the report is stored. */
+  report_stored(): Promise<number>;
 }
 
 declare global {
@@ -44,6 +56,10 @@ declare global {
 }
 
 let filled = 0;
+let report_timer: Promise<number> | null = null;
+
+/** A par-72 course: the par of each hole, from hole 1. */
+const PARS_18 = [4, 4, 3, 5, 4, 4, 3, 4, 5, 4, 3, 4, 5, 4, 4, 3, 5, 4] as const;
 
 function fill(count: number): Promise<number> {
   if (filled >= count) return Promise.resolve(0);
@@ -283,6 +299,59 @@ export async function install_bench_hooks(): Promise<void> {
           document.querySelector('#multi-report-table tfoot td:last-child')?.textContent !== '',
       );
     },
+    round_18: async () => {
+      // The owner reminder from start-up would sit over the round screen and take its taps.
+      for (const dialog of document.querySelectorAll('dialog[open]')) (dialog as HTMLDialogElement).close();
+      const sheet = create_game_array(18).map((record, i) => ({
+        ...record,
+        par: String(PARS_18[i]),
+        yards: String(300 + 10 * i),
+      }));
+      await run_sql([
+        ['DELETE FROM reports', []],
+        ['DELETE FROM players', []],
+        ['DELETE FROM courses', []],
+        [
+          "INSERT INTO players (player_id, user, player_name, first_name, last_name) VALUES (1, 'true', 'Me', 'Bench', 'Golfer')",
+          [],
+        ],
+        [
+          "INSERT INTO courses (course_id, course_name, holes, holes_info) VALUES (1, 'Bench Links', 18, ?)",
+          [serialise_sheet(sheet)],
+        ],
+      ]);
+      // As the main menu's single-player button and a tap on the course in the list do.
+      set_mode('Single');
+      changepage('single_player_game', false);
+      prepare_to_play_single(1);
+      const par = document.getElementById('single-par-num') as HTMLInputElement;
+      const title = document.getElementById('s-title');
+      await until_painted(
+        performance.now(),
+        () => par.value === String(PARS_18[0]) && title?.textContent === 'Hole 1',
+      );
+    },
+    arm_report_timer: () => {
+      performance.clearMarks(REPORT_STORED_MARK);
+      report_timer = new Promise((resolve) => {
+        let down: number | null = null;
+        window.addEventListener(
+          'pointerdown',
+          (event) => {
+            down = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const observer = new PerformanceObserver((list) => {
+          const mark = list.getEntriesByName(REPORT_STORED_MARK)[0];
+          if (!mark || down === null) return;
+          observer.disconnect();
+          resolve(mark.startTime - down);
+        });
+        observer.observe({ type: 'mark' });
+      });
+    },
+    report_stored: () => report_timer ?? Promise.reject(new Error('the report timer was not armed')),
     read_rows: async (count) => {
       await fill(count);
       return timed((done, fail) =>

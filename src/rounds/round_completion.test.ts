@@ -10,7 +10,13 @@ import * as recent_module from '../history/recently_played';
 import * as reports_module from '../history/reports_list';
 import { last_transition } from '../platform/screens';
 import { prepare_to_play_multi, prepare_to_play_single } from './prepare_round';
-import { add_report_database, finished_course, RESET_ROUND_MS, STORE_COURSE_MS } from './round_completion';
+import {
+  add_report_database,
+  finished_course,
+  REPORT_STORED_MARK,
+  RESET_ROUND_MS,
+  STORE_COURSE_MS,
+} from './round_completion';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -236,6 +242,22 @@ describe('add_report_database', () => {
       { course_id: 2, single_or_multi: 'Single', player_stats: JSON.stringify(round.course_info) },
     ]);
     expect(spies.reports_seen).toEqual([1]);
+  });
+
+  // The bench times "Yes" to the stored report by this mark.
+  it.each([
+    ['once its insert has committed', false, 1],
+    ['never when the insert finds no room', true, 0],
+  ])('marks the report stored %s', async (_case, full, marks) => {
+    const { kit } = await boot();
+    await play_single(kit, 2, [make_hole_record({ par: '3', score: '2' })]);
+    if (full) await fill_storage_for(kit.app, 'INSERT', 'reports');
+    const mark = vi.spyOn(performance, 'mark');
+    add_report_database();
+    expect(mark).not.toHaveBeenCalled();
+    await kit.app.settle();
+    expect(mark.mock.calls.filter(([name]) => name === REPORT_STORED_MARK)).toHaveLength(marks);
+    expect(await reports(kit)).toHaveLength(marks);
   });
 });
 

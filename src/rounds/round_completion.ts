@@ -17,6 +17,8 @@ import { calculate_stats_multi } from './scoring_stats';
 export const STORE_COURSE_MS = 500;
 /** From "Yes" to the round state cleared. */
 export const RESET_ROUND_MS = 5000;
+/** Marked when a report's insert has committed, so the bench can time "Yes" to the stored report. */
+export const REPORT_STORED_MARK = 'parlark:report-stored';
 
 /**
  * The round last finished. A second "Yes" for it (two finish questions stacked, a double tap) finds it
@@ -45,6 +47,7 @@ export function add_report_database(finished: FinishedRound = finish_round(), da
       single_or_multi: finished.singleormulti,
       player_array: JSON.stringify(finished.report_player_array),
     }),
+    { on_committed: () => performance.mark(REPORT_STORED_MARK) },
   );
   round_links().load_reports();
 }
