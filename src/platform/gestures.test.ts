@@ -213,3 +213,31 @@ describe('a handled tap is consumed', () => {
     expect(clicks).toEqual(['next']);
   });
 });
+
+describe('after a tap handled by touch', () => {
+  const touch_end = (): Event => {
+    const event = new Event('touchend', { cancelable: true, bubbles: true });
+    label.dispatchEvent(event);
+    return event;
+  };
+
+  it('the touch ends without an emulated mouse or click, once', () => {
+    drag(label, [[0, 0, 30]]);
+    expect(seen).toEqual(['tap 7']);
+    expect(touch_end().defaultPrevented).toBe(true);
+    expect(touch_end().defaultPrevented).toBe(false);
+  });
+
+  it('a swipe or a long press leaves the touch end to the browser', () => {
+    drag(label, [[80, 2, 60]]);
+    expect(touch_end().defaultPrevented).toBe(false);
+  });
+
+  it('a text field being typed in lets go of the focus, as when another control is touched', () => {
+    const field = h('input', { type: 'text' });
+    document.body.append(field);
+    field.focus();
+    drag(label, [[0, 0, 30]]);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

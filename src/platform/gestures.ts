@@ -91,6 +91,7 @@ export function listen(el: HTMLElement, handlers: GestureHandlers): void {
     }
     if (handlers.tap && !p.moved) {
       arm_click_guard(el);
+      if (event.pointerType === 'touch') end_touch_quietly(p.target);
       handlers.tap(p.target);
     }
   };
@@ -185,6 +186,28 @@ function install_click_guard(): void {
     true,
   );
   window.addEventListener('pointerdown', disarm_click_guard, true);
+  // A touch whose tap we handled ends here: the browser then sends none of the mouse events and the click
+  // it would emulate after it, nor moves the focus, so the tap's frame holds only what the tap changed.
+  window.addEventListener(
+    'touchend',
+    (event) => {
+      if (!quiet_touch_end) return;
+      quiet_touch_end = false;
+      if (event.cancelable) event.preventDefault();
+    },
+    { capture: true, passive: false },
+  );
+}
+
+/** The touch's end, which follows its pointerup, is to emulate no mouse. */
+let quiet_touch_end = false;
+
+function end_touch_quietly(target: Element): void {
+  quiet_touch_end = true;
+  // Without the emulated mouse the focus stays where it was: a text field being typed in lets go of it
+  // (and the phone's keyboard closes), as it would when another control is touched.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement && !focused.contains(target)) focused.blur();
 }
 
 function arm_click_guard(owner: Element | null = null): void {
