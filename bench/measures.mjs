@@ -80,23 +80,46 @@ const TAP_GAP_MS = 150;
 const TAP_IDLE_MS = 100;
 const HOLES = 18;
 
-/** The title changes nothing: its taps are the floor that the browser's frame timing sets. */
-const ROUND_TAPS = [
-  { name: 'title (floor)', selector: '#s-title', floor: true },
-  { name: 'shot +', selector: '#s-shot-plus' },
-  { name: 'Next', selector: '#s-next', next: true },
-];
+/**
+ * The two round screens. On each, the title changes nothing: its taps are the floor that the browser's
+ * frame timing sets. `hook` opens an 18-hole round (four players on the multi-player screen).
+ */
+const ROUNDS = {
+  single: {
+    hook: 'round_18',
+    title: 's-title',
+    counter: 's-shot-num',
+    taps: [
+      { name: 'title (floor)', selector: '#s-title', floor: true },
+      { name: 'shot +', selector: '#s-shot-plus' },
+      { name: 'Next', selector: '#s-next', next: true },
+    ],
+  },
+  multi: {
+    hook: 'round_18_multi',
+    title: 'm-title',
+    counter: 'p-1',
+    taps: [
+      { name: 'title (floor)', selector: '#m-title', floor: true },
+      { name: 'row +', selector: '#plus-player-1' },
+      { name: 'Next', selector: '#m-next', next: true },
+    ],
+  },
+};
 
-const round_state = (page) =>
-  page.evaluate(() => ({
-    title: document.getElementById('s-title')?.textContent ?? '',
-    shots: document.getElementById('s-shot-num')?.value ?? '',
-  }));
+const round_state = (page, round) =>
+  page.evaluate(
+    ({ title, counter }) => ({
+      title: document.getElementById(title)?.textContent ?? '',
+      shots: document.getElementById(counter)?.value ?? '',
+    }),
+    round,
+  );
 
-async function open_round(page, base_url) {
+async function open_round(page, base_url, round = ROUNDS.single) {
   await load_app(page, base_url, '?bench');
   if (!(await has_hooks(page))) return false;
-  await page.evaluate(() => window.parlark_bench.round_18());
+  await page.evaluate((hook) => window.parlark_bench[hook](), round.hook);
   return true;
 }
 
@@ -104,16 +127,16 @@ async function open_round(page, base_url) {
  * Taps `tap` once on an idle page, as a golfer's finger finds it, and checks that it did what it does.
  * Next on the last hole starts the round anew first. Resolves with the screen as the tap left it.
  */
-async function play_tap(page, session, centres, tap, before) {
+async function play_tap(page, session, centres, tap, before, round) {
   let state = before;
   if (tap.next && state.title === `Hole ${HOLES}`) {
-    await page.evaluate(() => window.parlark_bench.round_18());
-    state = await round_state(page);
+    await page.evaluate((hook) => window.parlark_bench[hook](), round.hook);
+    state = await round_state(page, round);
     await sleep(TAP_IDLE_MS);
   }
   await touch_tap(session, centres.get(tap.selector));
   await sleep(TAP_GAP_MS);
-  const after = await round_state(page);
+  const after = await round_state(page, round);
   const hole = Number(state.title.replace('Hole ', ''));
   const expected = tap.floor
     ? state
@@ -130,11 +153,11 @@ async function play_tap(page, session, centres, tap, before) {
 }
 
 /** Median and p95 of each tap's latency, of its distance from the floor's, and of its main-thread work. */
-function tap_figures(costs) {
+function tap_figures(costs, taps) {
   const of = (tap, key) => costs.filter((cost) => cost.tap === tap).map((cost) => cost[key]);
-  const floor = of(ROUND_TAPS[0], 'latency');
+  const floor = of(taps[0], 'latency');
   const figures = {};
-  for (const tap of ROUND_TAPS) {
+  for (const tap of taps) {
     const latency = of(tap, 'latency');
     figures[`${tap.name} to paint, median`] = median_of(latency);
     figures[`${tap.name} to paint, p95`] = p95_of(latency);
@@ -142,7 +165,7 @@ function tap_figures(costs) {
     figures[`${tap.name} above floor, median`] = median_of(latency) - median_of(floor);
     figures[`${tap.name} above floor, p95`] = p95_of(latency) - p95_of(floor);
   }
-  for (const tap of ROUND_TAPS) {
+  for (const tap of taps) {
     const work = of(tap, 'work');
     figures[`${tap.name} main-thread work, median`] = median_of(work);
     figures[`${tap.name} main-thread work, p95`] = p95_of(work);
@@ -277,32 +300,39 @@ export const measures = [
       };
     },
   },
-  {
-    // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each.
-    name: 'round taps',
+  ...[
+    // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each; and a
+    // four-player round: the title, player 1's "+" (it acts on touch-down) and Next.
+    ['round taps', ROUNDS.single],
+    ['multi-player round taps', ROUNDS.multi],
+  ].map(([name, round]) => ({
+    name,
     unit: 'ms',
     async run({ page, context, base_url }) {
-      if (!(await open_round(page, base_url))) return null;
+      if (!(await open_round(page, base_url, round))) return null;
       const session = await context.newCDPSession(page);
       const centres = new Map();
-      for (const tap of ROUND_TAPS) centres.set(tap.selector, await centre_of(page, tap.selector));
-      let state = await round_state(page);
+      for (const tap of round.taps) centres.set(tap.selector, await centre_of(page, tap.selector));
+      let state = await round_state(page, round);
       for (let i = 0; i < TAP_WARMUP; i++) {
-        for (const tap of ROUND_TAPS) state = await play_tap(page, session, centres, tap, state);
+        for (const tap of round.taps) state = await play_tap(page, session, centres, tap, state, round);
       }
       const order = [];
       const events = await traced(session, async () => {
         for (let i = 0; i < TAP_SAMPLES; i++) {
-          for (const tap of ROUND_TAPS) {
-            state = await play_tap(page, session, centres, tap, state);
+          for (const tap of round.taps) {
+            state = await play_tap(page, session, centres, tap, state, round);
             order.push(tap);
           }
         }
       });
       const costs = tap_costs(events, order.length, new URL(base_url).origin);
-      return tap_figures(costs.map((cost, i) => ({ ...cost, tap: order[i] })));
+      return tap_figures(
+        costs.map((cost, i) => ({ ...cost, tap: order[i] })),
+        round.taps,
+      );
     },
-  },
+  })),
   {
     // The same round played to the end with Next (the course's sheet holds every par), then "Yes".
     name: 'round finish',

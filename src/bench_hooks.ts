@@ -12,7 +12,7 @@ import { load_reports } from './history/reports_list';
 import { generate_multi_report } from './history/scorecards';
 import { set_text } from './platform/dom';
 import { load_players } from './players/player_list';
-import { prepare_to_play_single } from './rounds/prepare_round';
+import { prepare_to_play_multi, prepare_to_play_single } from './rounds/prepare_round';
 import { REPORT_STORED_MARK } from './rounds/round_completion';
 
 function timed(body: (done: () => void, fail: () => void) => void): Promise<number> {
@@ -43,6 +43,8 @@ export interface BenchHooks {
    * the course list opens one; resolves once hole 1 shows its par. Called again, it starts the round anew.
    */
   round_18(): Promise<void>;
+  /** The same course in a four-player round, its players chosen on the player-select screen. */
+  round_18_multi(): Promise<void>;
   /** Times from the next pointer-down to the commit of a report's insert: read it with report_stored(). */
   arm_report_timer(): void;
   /** The ms that arm_report_timer() started timing, once the report is stored. */
@@ -329,6 +331,46 @@ export async function install_bench_hooks(): Promise<void> {
       await until_painted(
         performance.now(),
         () => par.value === String(PARS_18[0]) && title?.textContent === 'Hole 1',
+      );
+    },
+    round_18_multi: async () => {
+      for (const dialog of document.querySelectorAll('dialog[open]')) (dialog as HTMLDialogElement).close();
+      const sheet = create_game_array(18).map((record, i) => ({ ...record, par: String(PARS_18[i]) }));
+      await run_sql([
+        ['DELETE FROM reports', []],
+        ['DELETE FROM players', []],
+        ['DELETE FROM courses', []],
+        [
+          `INSERT INTO players (player_id, user, player_name, first_name, last_name) VALUES
+           (1, 'true', 'Me', 'Bench', 'Golfer'), (2, 'false', 'Ann', 'f', 'l'),
+           (3, 'false', 'Bob', 'f', 'l'), (4, 'false', 'Cy', 'f', 'l')`,
+          [],
+        ],
+        [
+          "INSERT INTO courses (course_id, course_name, holes, holes_info) VALUES (1, 'Bench Links', 18, ?)",
+          [serialise_sheet(sheet)],
+        ],
+      ]);
+      load_players();
+      // As the multi-player menu and a tap on the course do; then four players and the select's Next.
+      set_mode('Multi');
+      changepage('player_select_menu', false);
+      prepare_to_play_multi(1);
+      await until_painted(
+        performance.now(),
+        () => document.querySelectorAll('#player-select-wrapper').length > 0,
+      );
+      const add = document.getElementById('add-select-player')!;
+      for (let i = 0; i < 4; i++) add.click();
+      (document.querySelector('#player_select_menu [data-role="forward"]') as HTMLElement).click();
+      const par = document.getElementById('multi-par-num') as HTMLInputElement;
+      const title = document.getElementById('m-title');
+      await until_painted(
+        performance.now(),
+        () =>
+          par.value === String(PARS_18[0]) &&
+          title?.textContent === 'Hole 1' &&
+          !(document.getElementById('plus-player-4') as HTMLButtonElement).disabled,
       );
     },
     arm_report_timer: () => {
