@@ -7,24 +7,11 @@ import { mount_multi_player_game } from './multi_player_game';
 import { mount_player_select } from './player_select';
 import { reset_round_preparation } from './prepare_round';
 import { finished_course } from './round_completion';
+import { type RoundLinks, set_round_links } from './round_links';
 import { mount_single_player_game } from './single_player_game';
 
-/** What the rounds call in the history screens once a round is finished. */
-export interface RoundLinks {
-  load_reports(): void;
-  update_recently_played_array(course_id: number): void;
-}
-
-let links: RoundLinks | null = null;
-
-/** The history operations handed over at mount. */
-export function round_links(): RoundLinks {
-  if (!links) throw new Error('the rounds are not mounted');
-  return links;
-}
-
 export function mount_rounds(given: RoundLinks): void {
-  links = given;
+  set_round_links(given);
   reset_round_preparation();
   mount_single_player_game(finished_course);
   mount_multi_player_game(finished_course);

@@ -10,7 +10,7 @@ import { report_date_text } from '../app/report_date';
 import { type FinishedRound, finish_round, reset_globals_if_current, round } from '../app/round_state';
 import { store_finished_round } from '../app/tables/courses';
 import { insert_report } from '../app/tables/reports';
-import { round_links } from './mount_rounds';
+import { round_links } from './round_links';
 import { calculate_stats_multi } from './scoring_stats';
 
 /** From "Yes" to the scores cleared from the course's sheet and the course stored. */
