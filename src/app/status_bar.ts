@@ -15,6 +15,14 @@ export function status_bar_allowance(): number {
   return needs_status_bar_allowance(device().version) ? STATUS_BAR_PX : 0;
 }
 
+/** The header bar's content, without the status bar's 20 px above it. */
+export const HEADER_BAR_PX = 40;
+
+/** The window's height less the status bar's allowance: what computed layouts share out. */
+export function screen_height(): number {
+  return window.innerHeight - status_bar_allowance();
+}
+
 /** Gives every header bar its 20 px and the standard content area 86% instead of 90%. */
 export function apply_status_bar_allowance(): void {
   document.documentElement.classList.toggle('status-bar', status_bar_allowance() > 0);

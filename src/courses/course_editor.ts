@@ -8,7 +8,7 @@ import { stored_whole } from '../app/numbers';
 import { run_statement, type Statement } from '../app/query';
 import { begin_preparation, reset_globals_if_current, round, take_prepared_course } from '../app/round_state';
 import { header_control, screen_content } from '../app/screen_inventory';
-import { status_bar_allowance } from '../app/status_bar';
+import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
 import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/tables/courses';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { by_id, h, set_text } from '../platform/dom';
@@ -18,7 +18,6 @@ import type { Row } from '../platform/sql/types';
 
 /** The round state is cleared this long after a save, unless a round or edit has begun since. */
 export const EDIT_RESET_MS = 2000;
-const HEADER_BAR_PX = 40;
 const TABLE_HEAD_PX = 29;
 /** Room kept free under the nine rows that fill the screen. */
 const SPARE_PX = 29;
@@ -41,7 +40,7 @@ function mounted(): Editor {
 
 /** Height of a hole row, in px and unrounded: nine rows fill the screen under the bar and the table's head. */
 export function set_row_height_edit(): number {
-  const height = window.innerHeight - status_bar_allowance();
+  const height = screen_height();
   return (height - HEADER_BAR_PX - TABLE_HEAD_PX - SPARE_PX) / ROWS_ON_SCREEN;
 }
 

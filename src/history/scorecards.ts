@@ -9,7 +9,7 @@ import { stored_whole } from '../app/numbers';
 import { read_rows } from '../app/query';
 import { round, set_report_names } from '../app/round_state';
 import { screen_content } from '../app/screen_inventory';
-import { status_bar_allowance } from '../app/status_bar';
+import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
 import { report_by_id } from '../app/tables/reports';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
@@ -27,7 +27,6 @@ import {
 } from './scorecard_rows';
 
 const SCREEN = 'generated_report';
-const HEADER_BAR_PX = 40;
 /** The title row and the totals row. */
 const EDGE_ROW_PX = 29;
 const ROWS_ON_SCREEN = 9;
@@ -74,7 +73,7 @@ function mounted(): Scorecards {
 
 /** Height of a hole row, unrounded: nine of them and the two 29 px rows fill the screen under the header. */
 export function set_row_height(): number {
-  const height = window.innerHeight - status_bar_allowance();
+  const height = screen_height();
   return (height - HEADER_BAR_PX - 2 * EDGE_ROW_PX) / ROWS_ON_SCREEN;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { seed_players } from '../../tests/support/seed';
 import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { long_press, swipe, tap } from '../../tests/support/touch';
 import { changepage } from '../app/changepage';
@@ -30,23 +31,8 @@ async function type_and_add(text: string): Promise<void> {
   await app.settle();
 }
 
-/** Seeds players as stored names; "*" in front marks the owner. */
-function seeded(...names: string[]) {
-  return async (seed: Pick<TestApp, 'exec'>) => {
-    for (const name of names) {
-      const owner = name.startsWith('*');
-      await seed.exec('INSERT INTO players (player_name, first_name, last_name, user) VALUES (?, ?, ?, ?)', [
-        owner ? name.slice(1) : name,
-        'first',
-        'last',
-        owner ? 'true' : 'false',
-      ]);
-    }
-  };
-}
-
 async function boot(...names: string[]): Promise<void> {
-  app = await boot_app({ before_start: seeded(...names) });
+  app = await boot_app({ before_start: (seed) => seed_players(seed, ...names) });
 }
 
 async function go_to_main(): Promise<void> {
@@ -285,7 +271,7 @@ describe('swipe to delete', () => {
   it('"Yes" deletes only that row and rebuilds the list; reports keep their names', async () => {
     app = await boot_app({
       before_start: async (seed) => {
-        await seeded('*Me', 'Bob')(seed);
+        await seed_players(seed, '*Me', 'Bob');
         await seed.exec(
           "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('d', 1, '[]', 'Multi', ?)",
           ['["Me","Bob","p3","p4"]'],

@@ -4,26 +4,29 @@
 // row. The counters act the moment a finger touches them and change only their own number.
 
 import './rounds.css';
-import { changepage } from '../app/changepage';
 import { type HoleView, make_hole_record, PLAYER_KEYS, type PlayerKey } from '../app/hole_record';
 import { read_decimal } from '../app/numbers';
-import { reset_globals, round, write_hole } from '../app/round_state';
+import { round, write_hole } from '../app/round_state';
 import { header_control, screen_content } from '../app/screen_inventory';
-import { status_bar_allowance } from '../app/status_bar';
+import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
-import { alert, confirm } from '../platform/dialogs';
+import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
+import {
+  BELOW_ZERO_MESSAGE,
+  hole_number_field,
+  next_hole,
+  previous_hole,
+  type RoundScreenSteps,
+} from './hole_steps';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text } from './relative_score';
-import { BELOW_ZERO_MESSAGE, PAR_MESSAGE } from './single_player_game';
 
-/** Layout heights: the header bar's content and the par row, with its 10 px of room. */
-const HEADER_BAR_PX = 40;
+/** A top row's height (the par row), with 10 px of room under it. */
 const TOP_ROW_PX = 40;
-const YES_NO = ['Yes', 'No'] as const;
 
 interface Slot {
   key: PlayerKey;
@@ -124,7 +127,7 @@ function score_active_rows(last: number): void {
 
 /** The player table's height: the window less the header bar and the par row with its room. */
 export function set_bottom_multi_game_table_height(): number {
-  const height = window.innerHeight - status_bar_allowance();
+  const height = screen_height();
   const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2;
   mounted().player_table.style.height = `${table_height}px`;
   return table_height;
@@ -137,41 +140,15 @@ function show_hole(hole: number): void {
   load_multi_player_per_hole(hole, round.course_info);
 }
 
-function next(): void {
-  const state = mounted();
-  const par = read_decimal(state.par.value);
-  if (par === null || !(par > 0)) {
-    alert(PAR_MESSAGE, 'Error');
-    return;
-  }
-  const hole = state.hole;
-  collect_multi_player_stats(hole);
-  score_active_rows(hole - 1);
-  if (hole + 1 > round.hole_count_tracker) {
-    confirm('Are you sure you are finished?', (button) => on_finish_answer(button), 'Done?', YES_NO);
-    return;
-  }
-  show_hole(hole + 1);
-}
-
-function back(): void {
-  const state = mounted();
-  if (state.hole === 1) {
-    confirm(
-      'All entered data will be erased.',
-      (button) => {
-        if (button !== 1) return;
-        changepage('multi_menu', true);
-        reset_globals();
-      },
-      'Continue?',
-      YES_NO,
-    );
-    return;
-  }
-  score_active_rows(state.hole - 3);
-  show_hole(state.hole - 1);
-}
+const steps: RoundScreenSteps = {
+  hole: () => mounted().hole,
+  par_text: () => mounted().par.value,
+  write: collect_multi_player_stats,
+  score: score_active_rows,
+  show: show_hole,
+  menu: 'multi_menu',
+  finished: (button) => on_finish_answer(button),
+};
 
 let on_finish_answer: (button_index: number) => void = () => {};
 
@@ -206,18 +183,8 @@ function player_row(n: number, key: PlayerKey): Slot {
 
 export function mount_multi_player_game(finished: (button_index: number) => void): void {
   on_finish_answer = finished;
-  const number_field = (id: string, label: string): HTMLInputElement =>
-    h('input', {
-      type: 'text',
-      id,
-      class: 'hole-number-field',
-      inputmode: 'decimal',
-      autocomplete: 'off',
-      enterkeyhint: 'done',
-      'aria-label': label,
-    });
-  const par = number_field('multi-par-num', 'Par');
-  const yards = number_field('multi-yards-num', 'Yards');
+  const par = hole_number_field('multi-par-num', 'Par');
+  const yards = hole_number_field('multi-yards-num', 'Yards');
   const slots = PLAYER_KEYS.map((key, i) => player_row(i + 1, key));
   const table = data_table({ class: 'player-table' });
   table.set_rows(slots.map((slot) => slot.row));
@@ -240,8 +207,8 @@ export function mount_multi_player_game(finished: (button_index: number) => void
   enable_buttons(0);
   insert_player_names(['', '', '', '']);
 
-  listen(header_control('multi_player_game', 'forward'), { tap: next });
-  listen(header_control('multi_player_game', 'back'), { tap: back });
+  listen(header_control('multi_player_game', 'forward'), { tap: () => next_hole(steps) });
+  listen(header_control('multi_player_game', 'back'), { tap: () => previous_hole(steps) });
   on_before_show('multi_player_game', () => {
     const state = mounted();
     state.hole = 1;

@@ -7,28 +7,32 @@
 // and Back.
 
 import './rounds.css';
-import { changepage } from '../app/changepage';
 import { type HoleView, make_hole_record } from '../app/hole_record';
 import { read_decimal } from '../app/numbers';
-import { reset_globals, round, write_hole } from '../app/round_state';
+import { round, write_hole } from '../app/round_state';
 import { header_control, screen_content } from '../app/screen_inventory';
-import { status_bar_allowance } from '../app/status_bar';
+import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
-import { alert, confirm } from '../platform/dialogs';
+import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
+import {
+  BELOW_ZERO_MESSAGE,
+  hole_number_field,
+  next_hole,
+  PAR_MESSAGE,
+  previous_hole,
+  type RoundScreenSteps,
+} from './hole_steps';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
 
-export const PAR_MESSAGE = 'Par must have a value greater than 0.';
 export const BELOW_DETAILS_MESSAGE = "This value can't be lower than the sum of the shot details.";
-export const BELOW_ZERO_MESSAGE = "This value can't be less than zero.";
-const YES_NO = ['Yes', 'No'] as const;
+export { BELOW_ZERO_MESSAGE, PAR_MESSAGE };
 
-/** Layout heights: the header bar's content and each top row (par row, shots row), with 10 px beside each row. */
-const HEADER_BAR_PX = 40;
+/** A top row's height (par row, shots row), each with 10 px of room beside it. */
 const TOP_ROW_PX = 40;
 
 type ShotKey = 'score' | 'drives' | 'irons' | 'wedges' | 'putts' | 'strokes';
@@ -159,7 +163,7 @@ export function calculate_score(last: number, sheet: readonly HoleView[]): void 
 
 /** The detail table's height: the window less the header bar and the two top rows with their room. */
 export function set_bottom_single_game_table_height(): number {
-  const height = window.innerHeight - status_bar_allowance();
+  const height = screen_height();
   const table_height = height - HEADER_BAR_PX - 2 * (TOP_ROW_PX + 10) - 3;
   mounted().detail_table.style.height = `${table_height}px`;
   return table_height;
@@ -172,41 +176,15 @@ function show_hole(hole: number): void {
   load_single_player_per_hole(hole, round.course_info);
 }
 
-function next(): void {
-  const state = mounted();
-  const par = read_decimal(state.par.value);
-  if (par === null || !(par > 0)) {
-    alert(PAR_MESSAGE, 'Error');
-    return;
-  }
-  const hole = state.hole;
-  collect_single_player_stats(hole);
-  calculate_score(hole - 1, round.course_info);
-  if (hole + 1 > round.hole_count_tracker) {
-    confirm('Are you sure you are finished?', (button) => on_finish_answer(button), 'Done?', YES_NO);
-    return;
-  }
-  show_hole(hole + 1);
-}
-
-function back(): void {
-  const state = mounted();
-  if (state.hole === 1) {
-    confirm(
-      'All entered data will be erased.',
-      (button) => {
-        if (button !== 1) return;
-        changepage('single_menu', true);
-        reset_globals();
-      },
-      'Continue?',
-      YES_NO,
-    );
-    return;
-  }
-  calculate_score(state.hole - 3, round.course_info);
-  show_hole(state.hole - 1);
-}
+const steps: RoundScreenSteps = {
+  hole: () => mounted().hole,
+  par_text: () => mounted().par.value,
+  write: collect_single_player_stats,
+  score: (last) => calculate_score(last, round.course_info),
+  show: show_hole,
+  menu: 'single_menu',
+  finished: (button) => on_finish_answer(button),
+};
 
 /** Round completion takes the finish question's answer; handed over when the rounds are mounted. */
 let on_finish_answer: (button_index: number) => void = () => {};
@@ -223,23 +201,10 @@ function counter_row(spec: CounterSpec): { label: HTMLElement; shown: Counter } 
   return { label: h('span', { class: 'counter-label' }, spec.label), shown };
 }
 
-function number_field(id: string, label: string): HTMLInputElement {
-  // Free text on the phone's number keypad, as the course editor keeps it.
-  return h('input', {
-    type: 'text',
-    id,
-    class: 'hole-number-field',
-    inputmode: 'decimal',
-    autocomplete: 'off',
-    enterkeyhint: 'done',
-    'aria-label': label,
-  });
-}
-
 export function mount_single_player_game(finished: (button_index: number) => void): void {
   on_finish_answer = finished;
-  const par = number_field('single-par-num', 'Par');
-  const yards = number_field('single-yards-num', 'Yards');
+  const par = hole_number_field('single-par-num', 'Par');
+  const yards = hole_number_field('single-yards-num', 'Yards');
   const bubble = h(
     'output',
     { class: 'score-bubble', id: 'single-score-bubble', 'aria-label': 'Score' },
@@ -302,8 +267,8 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     hole: 1,
   };
 
-  listen(header_control('single_player_game', 'forward'), { tap: next });
-  listen(header_control('single_player_game', 'back'), { tap: back });
+  listen(header_control('single_player_game', 'forward'), { tap: () => next_hole(steps) });
+  listen(header_control('single_player_game', 'back'), { tap: () => previous_hole(steps) });
   on_before_show('single_player_game', () => {
     const state = mounted();
     state.hole = 1;
