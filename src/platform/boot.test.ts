@@ -52,7 +52,7 @@ describe('booting the platform', () => {
 
   it('says nothing about storage when the data is kept', async () => {
     vi.resetModules();
-    vi.doMock('./sql', () => ({ boot_sql: () => Promise.resolve({ persistent: true }) }));
+    vi.doMock('./sql', () => ({ boot_sql: () => Promise.resolve({ persistent: true, kept_in: 'file' }) }));
     const { boot_platform } = await import('./boot');
     const on_ready = vi.fn();
     await boot_platform({ databases: ['Holefolio'] }, on_ready);

@@ -1,5 +1,6 @@
 // The e2e harness: a phone-sized, touch-driven Chromium (Debian's, never a downloaded one) over
 // playwright-core, with the gestures Playwright has no call for (long press, swipe) sent through CDP.
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,8 @@ export interface LaunchOptions {
   profile_dir?: string;
   /** More Chromium flags, e.g. a host mapping. */
   extra_args?: readonly string[];
+  /** Scripts every page runs before its own (see without-sync-file-access.mjs). */
+  init_scripts?: readonly string[];
 }
 
 export async function launch_phone(options: LaunchOptions): Promise<Phone> {
@@ -43,6 +46,7 @@ export async function launch_phone(options: LaunchOptions): Promise<Phone> {
     if (made_dir) await rm(profile_dir, { recursive: true, force: true });
     throw error;
   }
+  for (const content of options.init_scripts ?? []) await context.addInitScript({ content });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     kind: options.kind,
@@ -54,6 +58,16 @@ export async function launch_phone(options: LaunchOptions): Promise<Phone> {
       if (made_dir) await rm(profile_dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Ends the phone's browser at once, as a crash or the system would: SIGKILL to its every process, no
+ * unload, no chance to write anything more. The profile stays for the next launch; close() still tidies.
+ */
+export async function kill_phone(phone: Phone): Promise<void> {
+  const closed = new Promise<void>((resolve) => phone.context.once('close', () => resolve()));
+  spawnSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${phone.profile_dir}`]);
+  await closed;
 }
 
 /** Opens the app and waits until start-up has finished (the boot sets data-ready="true" on <html>). */

@@ -29,7 +29,7 @@ import type { Database } from './types';
 import { start_worker_engine } from './worker_engine';
 
 export { IO_ERROR_CODE, STORAGE_FULL_CODE } from './executor';
-export type { MemoryReason, StorageState } from './protocol';
+export type { KeptIn, MemoryReason, StorageState } from './protocol';
 export { DatabaseError, HANDLER_FAILURE_CODE, VERSION_MISMATCH_CODE } from './runner';
 export type {
   Database,

@@ -35,8 +35,15 @@ export interface BatchOutcome {
  */
 export type MemoryReason = 'unavailable' | 'full';
 
-/** Whether the data outlives the page, and when it does not, why. */
-export type StorageState = { persistent: true } | { persistent: false; reason: MemoryReason };
+/**
+ * Where kept data lives: a database file in the origin-private file system, or (where the browser offers
+ * no synchronous access to those files) a database image in IndexedDB.
+ */
+export type KeptIn = 'file' | 'indexeddb';
+
+/** Whether the data outlives the page, where, and when it does not, why. */
+export type StorageState =
+  { persistent: true; kept_in: KeptIn } | { persistent: false; reason: MemoryReason };
 
 /** The reply to `open`: where the data lives, and each database's stored version text. */
 export type ReadyReply = StorageState & { versions: Record<string, string> };

@@ -1,11 +1,12 @@
-// The database worker: owns the SQLite engine and the stored database files for the page.
+// The database worker: owns the SQLite engine and the stored databases for the page.
 //
-// `open` first takes the app's Web Lock, because the opfs-sahpool files can be held by one tab only;
+// `open` first takes the app's Web Lock, because the stored databases can be held by one tab only;
 // when another tab has it, the page is told (`locked`) and the worker waits its turn. The lock is held
-// for the worker's life. Where the files cannot be had, the databases live in memory and the page is
-// told why: no OPFS here, or the storage for the app is full. After `open`, requests are served one at
-// a time, in the order they arrive; a failure that a refused write caused reaches the page as
-// SQLITE_FULL (see quota_watch.ts).
+// for the worker's life. The path is chosen then: database files in the origin-private file system
+// (opfs-sahpool) where the browser gives workers synchronous access to them; else database images in
+// IndexedDB (kept_image.ts); else memory, and the page is told why: nothing here can keep files, or the
+// storage for the app is full. After `open`, requests are served one at a time, in the order they
+// arrive; a failure that a refused write caused reaches the page as SQLITE_FULL (see quota_watch.ts).
 
 import sqlite3InitModule, {
   type SAHPoolUtil,
@@ -22,12 +23,18 @@ import {
   type WorkerMessage,
 } from '../protocol';
 import type { SqlError } from '../types';
+import { IMAGE_STORE_NAME, type ImageStore, open_image_store } from './image_store';
+import { type KeptDatabase, open_kept_database } from './kept_image';
 import { create_quota_watch, is_quota_error } from './quota_watch';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
 const POOL_NAME = 'parlark';
 const executors = new Map<string, Executor>();
+/** The databases kept as images in IndexedDB, by name. */
+const keepers = new Map<string, KeptDatabase>();
 let opening: Promise<ReadyReply> | undefined;
 const quota = create_quota_watch((...args) => console.error(...args));
 
@@ -61,12 +68,22 @@ function hold_database_lock(): Promise<void> {
   });
 }
 
-type Installed = { pool: SAHPoolUtil } | { pool?: undefined; reason: MemoryReason };
+/** Whether this browser gives a worker synchronous access to the origin's private files. */
+function has_sync_file_access(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    handle !== undefined &&
+    typeof (handle.prototype as { createSyncAccessHandle?: unknown }).createSyncAccessHandle === 'function'
+  );
+}
 
-async function install_pool(
-  sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>,
-  count: number,
-): Promise<Installed> {
+type Storage =
+  | { kept_in: 'file'; pool: SAHPoolUtil }
+  | { kept_in: 'indexeddb'; store: ImageStore }
+  | { kept_in?: undefined; reason: MemoryReason };
+
+async function install_pool(sqlite3: Sqlite3, count: number): Promise<Storage> {
   try {
     // The VFS logs its errors by default, which is how the quota watch sees a refused write.
     // A pool that fails to start is left on the disk as it is: by default the engine deletes the whole
@@ -77,11 +94,70 @@ async function install_pool(
     });
     // Each database needs a slot for its file and one for its log, plus room for temp files.
     await pool.reserveMinimumCapacity(count * 2 + 2);
-    return { pool };
+    return { kept_in: 'file', pool };
   } catch (e) {
     // Making the pool's empty files is a write too: with the storage full, that is what fails.
     return { reason: is_quota_error(e) || quota.refused() ? 'full' : 'unavailable' };
   }
+}
+
+async function open_store(): Promise<Storage> {
+  // IndexedDB is shared by every tab of the origin too, so it is used only under the database lock.
+  if (typeof indexedDB === 'undefined' || !navigator.locks) return { reason: 'unavailable' };
+  try {
+    return { kept_in: 'indexeddb', store: await open_image_store(indexedDB) };
+  } catch (e) {
+    return { reason: is_quota_error(e) ? 'full' : 'unavailable' };
+  }
+}
+
+/** The file path where the browser offers it; else database images in IndexedDB; else memory. */
+function choose_storage(sqlite3: Sqlite3, count: number): Promise<Storage> {
+  return has_sync_file_access() ? install_pool(sqlite3, count) : open_store();
+}
+
+/** Whether an image store was ever made here (asked without making one, where the browser can tell). */
+async function has_image_store(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') return false;
+  if (typeof indexedDB.databases !== 'function') return true;
+  return (await indexedDB.databases()).some((info) => info.name === IMAGE_STORE_NAME);
+}
+
+/**
+ * A database that was kept as an image (where this browser once had no synchronous file access) moves
+ * into its file the first time the file path opens without one.
+ */
+async function move_image_into_file(pool: SAHPoolUtil, file: string, name: string): Promise<void> {
+  if (pool.getFileNames().includes(file) || !(await has_image_store())) return;
+  const store = await open_image_store(indexedDB);
+  try {
+    const image = await store.read(name);
+    if (!image || image.length === 0) return;
+    await pool.importDb(file, image);
+    await store.remove(name);
+  } finally {
+    store.close();
+  }
+}
+
+async function open_database(sqlite3: Sqlite3, storage: Storage, name: string): Promise<Sqlite3Database> {
+  if (storage.kept_in === 'file') {
+    const file = `/${name}.sqlite3`;
+    await move_image_into_file(storage.pool, file, name);
+    const db = new storage.pool.OpfsSAHPoolDb(file);
+    // sahpool has no shared memory, but WAL needs none once the connection holds its lock for good
+    // (the pool is ours alone anyway). A commit then costs one sync of the log instead of the three
+    // of a rollback journal; FULL still syncs it before COMMIT returns, so a commit is durable by the
+    // time its reply is posted.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;');
+    return db;
+  }
+  if (storage.kept_in === 'indexeddb') {
+    const kept = await open_kept_database(sqlite3, storage.store, name);
+    keepers.set(name, kept);
+    return kept.db;
+  }
+  return new sqlite3.oo1.DB(':memory:');
 }
 
 async function open_databases(names: readonly string[]): Promise<ReadyReply> {
@@ -89,26 +165,16 @@ async function open_databases(names: readonly string[]): Promise<ReadyReply> {
   quiet_engine_warnings(quota.log_error);
   const sqlite3 = await sqlite3InitModule();
   quota.begin();
-  const installed = await install_pool(sqlite3, names.length);
-  const { pool } = installed;
+  const storage = await choose_storage(sqlite3, names.length);
   const versions: Record<string, string> = {};
   for (const name of names) {
-    let db: Sqlite3Database;
-    if (pool) {
-      db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
-      // sahpool has no shared memory, but WAL needs none once the connection holds its lock for good
-      // (the pool is ours alone anyway). A commit then costs one sync of the log instead of the three
-      // of a rollback journal; FULL still syncs it before COMMIT returns, so a commit is durable by the
-      // time its reply is posted.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;');
-    } else {
-      db = new sqlite3.oo1.DB(':memory:');
-    }
-    const executor = create_executor(sqlite3.capi, db);
+    const executor = create_executor(sqlite3.capi, await open_database(sqlite3, storage, name));
     executors.set(name, executor);
     versions[name] = executor.read_version();
   }
-  return pool ? { persistent: true, versions } : { persistent: false, reason: installed.reason, versions };
+  return storage.kept_in
+    ? { persistent: true, kept_in: storage.kept_in, versions }
+    : { persistent: false, reason: storage.reason, versions };
 }
 
 function executor_of(name: string): Executor {
@@ -127,8 +193,13 @@ function seen_outcome(value: ReplyValues[RequestKind]): ReplyValues[RequestKind]
   return { ...value, failure: quota.as_seen(value.failure) };
 }
 
-// Everything but `open` is synchronous, so replies leave in the order the requests came.
-function answer(request: RequestMessage): ReplyValues[RequestKind] | Promise<ReadyReply> {
+async function commit(name: string): Promise<null> {
+  executor_of(name).commit();
+  await keepers.get(name)?.keep_commit();
+  return null;
+}
+
+function answer(request: RequestMessage): ReplyValues[RequestKind] | Promise<ReplyValues[RequestKind]> {
   switch (request.kind) {
     case 'open':
       opening ??= open_databases(request.names);
@@ -136,8 +207,7 @@ function answer(request: RequestMessage): ReplyValues[RequestKind] | Promise<Rea
     case 'exec':
       return executor_of(request.name).run_batch(request.statements, request.begin);
     case 'commit':
-      executor_of(request.name).commit();
-      return null;
+      return commit(request.name);
     case 'rollback':
       executor_of(request.name).rollback();
       return null;
@@ -147,21 +217,20 @@ function answer(request: RequestMessage): ReplyValues[RequestKind] | Promise<Rea
   }
 }
 
-self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
-  const request = event.data;
+async function serve(request: RequestMessage): Promise<void> {
   const { id } = request;
   quota.begin();
   try {
-    const value = answer(request);
-    if (value instanceof Promise) {
-      value.then(
-        (ready) => post({ kind: 'reply', id, ok: true, value: ready }),
-        (e: unknown) => post({ kind: 'reply', id, ok: false, error: failure_of(e) }),
-      );
-    } else {
-      post({ kind: 'reply', id, ok: true, value: seen_outcome(value) });
-    }
+    post({ kind: 'reply', id, ok: true, value: seen_outcome(await answer(request)) });
   } catch (e) {
     post({ kind: 'reply', id, ok: false, error: failure_of(e) });
   }
+}
+
+// One request at a time, in the order they came: a commit kept in IndexedDB is awaited before the next
+// request runs, so replies leave in order and nothing runs on a database whose commit is being stored.
+let queue: Promise<void> = Promise.resolve();
+self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
+  const request = event.data;
+  queue = queue.then(() => serve(request));
 });
