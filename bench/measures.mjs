@@ -6,6 +6,7 @@
 // Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed).
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
+import { WITHOUT_SYNC_FILE_ACCESS } from '../tests/support/without-sync-file-access.mjs';
 import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
 
 const READY_TIMEOUT_MS = 30_000;
@@ -279,6 +280,21 @@ export const measures = [
       const times = [];
       for (let i = 0; i < 3; i++) times.push(await page.evaluate(body, count));
       return median_of(times);
+    },
+  })),
+  // A report stored with 5,000 stored before it: on the file path, and on the IndexedDB path that browsers
+  // without synchronous file access take (played here by taking that access from the worker).
+  ...[
+    ['report commit with 5000 stored: database file', []],
+    ['report commit with 5000 stored: IndexedDB image', [WITHOUT_SYNC_FILE_ACCESS]],
+  ].map(([name, scripts]) => ({
+    name,
+    unit: 'ms',
+    async run({ page, context, base_url }) {
+      for (const content of scripts) await context.addInitScript({ content });
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      return page.evaluate(() => window.parlark_bench.report_commit(5000));
     },
   })),
   {

@@ -36,6 +36,11 @@ export interface BenchHooks {
   editor_36(): Promise<number>;
   /** From the call of load_reports to a painted list of `count` reports, and the longest task meanwhile. */
   reports_list(count: number): Promise<{ painted: number; longest_task: number }>;
+  /**
+   * With `count` reports stored, the median of 7 transactions that each store one more report, from the
+   * call to the success handler (the commit durable).
+   */
+  report_commit(count: number): Promise<number>;
   /** From a tap's work on an 18-hole four-player report to its scorecard painted. */
   scorecard_18x4(): Promise<number>;
   /**
@@ -164,6 +169,31 @@ function long_task_watch(): { longest(from: number, to: number): number; stop():
   };
 }
 
+/** `count` played four-player reports over 100 courses, in place of what the tables held. */
+function seed_reports(count: number): Promise<void> {
+  return run_sql([
+    ['DELETE FROM reports', []],
+    ['DELETE FROM courses', []],
+    [
+      seed_rows(
+        'courses',
+        'course_name, holes, front, back',
+        "'Course ' || i, CASE WHEN i % 3 = 0 THEN 18 ELSE 9 END, CASE WHEN i % 3 = 1 THEN 'true' ELSE 'false' END, CASE WHEN i % 3 = 2 THEN 'true' ELSE 'false' END",
+      ),
+      [REPORT_COURSES],
+    ],
+    [
+      seed_rows(
+        'reports',
+        'date, course_id, player_stats, single_or_multi, player_array',
+        `printf('2026-%02d-%02dT10:00:00', 1 + i % 12, 1 + i % 28), 1 + i % ${REPORT_COURSES}, ?,
+         CASE WHEN i % 2 = 0 THEN 'Single' ELSE 'Multi' END, '["Ann","Bo","Cy","Di"]'`,
+      ),
+      [count, played_sheet()],
+    ],
+  ]);
+}
+
 /** Installs the hooks once the database is known to be the bench's own; refuses loudly otherwise. */
 export async function install_bench_hooks(): Promise<void> {
   if (!(await claim_bench_database(db))) {
@@ -234,27 +264,7 @@ export async function install_bench_hooks(): Promise<void> {
       return until_painted(start, () => rebuilt('#course-edit-table tbody tr', 36, previous));
     },
     reports_list: async (count) => {
-      await run_sql([
-        ['DELETE FROM reports', []],
-        ['DELETE FROM courses', []],
-        [
-          seed_rows(
-            'courses',
-            'course_name, holes, front, back',
-            "'Course ' || i, CASE WHEN i % 3 = 0 THEN 18 ELSE 9 END, CASE WHEN i % 3 = 1 THEN 'true' ELSE 'false' END, CASE WHEN i % 3 = 2 THEN 'true' ELSE 'false' END",
-          ),
-          [REPORT_COURSES],
-        ],
-        [
-          seed_rows(
-            'reports',
-            'date, course_id, player_stats, single_or_multi, player_array',
-            `printf('2026-%02d-%02dT10:00:00', 1 + i % 12, 1 + i % 28), 1 + i % ${REPORT_COURSES}, ?,
-             CASE WHEN i % 2 = 0 THEN 'Single' ELSE 'Multi' END, '["Ann","Bo","Cy","Di"]'`,
-          ),
-          [count, played_sheet()],
-        ],
-      ]);
+      await seed_reports(count);
       changepage('reports_menu', false);
       // A frame first, so the move to the list is not timed with it.
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -274,6 +284,27 @@ export async function install_bench_hooks(): Promise<void> {
       const longest_task = watch.longest(start, start + painted);
       watch.stop();
       return { painted, longest_task };
+    },
+    report_commit: async (count) => {
+      await seed_reports(count);
+      const sheet = played_sheet();
+      const times: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        times.push(
+          await timed((done, fail) =>
+            db.transaction(
+              (tx) =>
+                tx.executeSql(
+                  'INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES (?, 1, ?, ?, ?)',
+                  [new Date().toISOString(), sheet, 'Multi', '["Ann","Bo","Cy","Di"]'],
+                ),
+              fail,
+              done,
+            ),
+          ),
+        );
+      }
+      return times.sort((a, b) => a - b)[3] ?? 0;
     },
     scorecard_18x4: async () => {
       await run_sql([

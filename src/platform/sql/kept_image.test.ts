@@ -87,6 +87,30 @@ describe('a database kept as an image', () => {
     expect(changed?.size).toBeLessThanOrEqual(2);
   });
 
+  it.each([
+    'CREATE INDEX by_name ON t (name)',
+    'UPDATE t SET name = name',
+    'DELETE FROM t',
+    'DROP TABLE t',
+    'PRAGMA user_version = 3',
+  ])('stores a commit of any kind of change: %s', async (sql) => {
+    const { kept } = await new_table();
+    await commit(kept, 'INSERT INTO t (name) VALUES (?)', ['Ann']);
+    kept.db.exec('BEGIN');
+    kept.db.exec(sql);
+    kept.db.exec('COMMIT');
+    await kept.keep_commit();
+    const schema = (db: KeptDatabase['db']) => db.selectValues('SELECT sql FROM sqlite_master ORDER BY name');
+    const rows = (db: KeptDatabase['db']) =>
+      schema(db).length > 0 ? db.selectValues('SELECT name FROM t') : [];
+    const again = await open_kept_database(sqlite3, await reopen_store(), NAME);
+    expect([schema(again.db), rows(again.db), again.db.selectValue('PRAGMA user_version')]).toEqual([
+      schema(kept.db),
+      rows(kept.db),
+      kept.db.selectValue('PRAGMA user_version'),
+    ]);
+  });
+
   it('keeps a database that shrank (chunks past its new end are gone)', async () => {
     const { kept } = await new_table();
     for (let i = 0; i < 100; i++) await commit(kept, 'INSERT INTO t (name) VALUES (?)', ['x'.repeat(2000)]);
