@@ -10,9 +10,12 @@ export default defineConfig({
   plugins: [
     VitePWA({
       registerType: 'autoUpdate',
+      includeManifestIcons: false,
       injectRegister: 'script-defer',
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wasm,woff2,webmanifest}'],
+        // The launcher icons (PNG) are the browser's to fetch when it installs the app: the app never
+        // shows them, so they stay out of what the first visit downloads.
+        globPatterns: ['**/*.{js,css,html,svg,wasm,woff2,webmanifest}'],
         // The worker only uses the sahpool VFS; the async proxy serves the other OPFS VFS. The bench's
         // hooks (only in `--mode bench`) stay out too, so its offline-cache size is the app's own.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/bench_hooks-*.js'],

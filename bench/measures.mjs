@@ -5,12 +5,31 @@
 // Return null (or leave a key null) for "not available"; throw to report a failure.
 // Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed).
 import { setTimeout as sleep } from 'node:timers/promises';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../tests/support/without-sync-file-access.mjs';
 import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
 
 const READY_TIMEOUT_MS = 30_000;
-const MARKS = ['parlark:platform-ready', 'parlark:main-menu-shown', 'parlark:startup-db-done'];
+/** Start-up's steps in the order they happen, each a mark from navigation start (see the boot code). */
+const MARKS = [
+  'first-paint',
+  'first-contentful-paint',
+  'parlark:worker-created',
+  'parlark:worker-script-loaded',
+  'parlark:database-lock-held',
+  'parlark:wasm-compiled',
+  'parlark:storage-installed',
+  'parlark:database-open',
+  'parlark:version-read',
+  'parlark:main-menu-shown',
+  'parlark:platform-ready',
+  'parlark:loaded-load_players',
+  'parlark:first-list-painted',
+  'parlark:loaded-load_courses',
+  'parlark:loaded-load_reports',
+  'parlark:loaded-update_recently_played_list',
+  'parlark:startup-db-done',
+];
 
 /** Opens the app (query such as "?bench") and waits for start-up to finish. */
 export async function load_app(page, base_url, query = '') {
@@ -25,7 +44,11 @@ function read_marks(page) {
   return page.evaluate(
     (names) =>
       Object.fromEntries(
-        names.map((name) => [name, performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null]),
+        names.map((name) => [
+          name,
+          (performance.getEntriesByName(name, 'mark')[0] ?? performance.getEntriesByName(name, 'paint')[0])
+            ?.startTime ?? null,
+        ]),
       ),
     MARKS,
   );
@@ -208,10 +231,38 @@ function cached_urls(page) {
   });
 }
 
+const kilobytes = (bytes) => Math.round((bytes / 1024) * 10) / 10;
+
 function gzip_kilobytes(bodies) {
   let total = 0;
   for (const body of bodies) total += gzipSync(body).length;
-  return Math.round((total / 1024) * 10) / 10;
+  return kilobytes(total);
+}
+
+/** What kind of file a path is, as the download's breakdown groups them. */
+function kind_of(path) {
+  if (/\.m?js$/.test(path)) return 'script';
+  if (path.endsWith('.wasm')) return 'wasm';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  if (path.endsWith('.css')) return 'css';
+  return 'other';
+}
+
+/** KB on the wire per kind of file and in all, compressed as a server would send them (gzip, brotli). */
+function wire_breakdown(bodies) {
+  const figures = {};
+  const add = (key, bytes) => {
+    figures[key] = (figures[key] ?? 0) + bytes;
+  };
+  for (const [path, body] of bodies) {
+    const gzip = gzipSync(body, { level: 9 }).length;
+    const brotli = brotliCompressSync(body).length;
+    add('with offline cache (gzip)', gzip);
+    add('with offline cache (brotli)', brotli);
+    add(`${kind_of(path)} (gzip)`, gzip);
+    add(`${kind_of(path)} (brotli)`, brotli);
+  }
+  return Object.fromEntries(Object.entries(figures).map(([key, bytes]) => [key, kilobytes(bytes)]));
 }
 
 export const measures = [
@@ -377,7 +428,7 @@ export const measures = [
     },
   },
   {
-    name: 'download (gzip)',
+    name: 'download',
     unit: 'KB',
     runs: 1,
     throttle: false,
@@ -396,7 +447,7 @@ export const measures = [
         const response = await fetch(url);
         if (response.ok) all.set(url.pathname, Buffer.from(await response.arrayBuffer()));
       }
-      return { 'first load': first_load, 'with offline cache': gzip_kilobytes(all.values()) };
+      return { 'first load': first_load, ...wire_breakdown(all) };
     },
   },
 ];

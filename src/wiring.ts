@@ -30,6 +30,8 @@ import {
 export function mount_app(root: HTMLElement): void {
   reset_startup();
   reset_round_state();
+  // index.html carries a still picture of the main menu for the first paint: the live screens replace it.
+  root.replaceChildren();
   mount_screens(root);
   mount_main_menu();
   mount_round_menus();

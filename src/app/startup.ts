@@ -53,6 +53,22 @@ export function when_startup_settled(callback: () => void): void {
   on_settled = callback;
 }
 
+/**
+ * Marks the moment the transactions queued so far have all run (an empty transaction costs no trip to
+ * the worker), and with `painted` also the next frame after it: the bench reads these.
+ */
+function mark_when_done(name: string, painted: boolean): void {
+  db.transaction(
+    () => {},
+    undefined,
+    () => {
+      performance.mark(name);
+      if (painted)
+        requestAnimationFrame(() => setTimeout(() => performance.mark('parlark:first-list-painted'), 0));
+    },
+  );
+}
+
 export function onDeviceReady(): void {
   apply_status_bar_allowance();
   open_holefolio();
@@ -65,7 +81,10 @@ export function onDeviceReady(): void {
   );
   if (needs_version_step(db.version)) db.changeVersion(db.version, SCHEMA_VERSION);
   if (!loaders) throw new Error('start-up was handed no loaders');
-  for (const name of STARTUP_LOADERS) loaders[name]();
+  for (const name of STARTUP_LOADERS) {
+    loaders[name]();
+    mark_when_done(`parlark:loaded-${name}`, name === STARTUP_LOADERS[0]);
+  }
   if (on_settled) {
     const settled = on_settled;
     // Two hops: the first queues behind the loaders, the second behind whatever their handlers opened.

@@ -39,6 +39,28 @@ function block_context_menu(): void {
 const NO_DATABASE =
   'Parlark could not open its data on this phone, so it cannot keep score right now. Close the app and open it again.';
 
+let started: Promise<StorageState> | null = null;
+
+/**
+ * Starts the database engine at once, so that the worker and its WebAssembly load while the page builds
+ * its screens; `boot_platform` then waits for it. Calling it is optional: `boot_platform` starts it too.
+ */
+export function start_database(options: BootOptions): void {
+  if (started) return;
+  let notice: HTMLElement | null = null;
+  const storage = boot_sql({
+    databases: options.databases,
+    engine: options.engine,
+    on_locked: () => {
+      notice ??= show_elsewhere_notice();
+    },
+  });
+  // The notice goes once the database is ours (or the open failed).
+  started = storage.finally(() => (notice as HTMLElement | null)?.remove());
+  // A failure is reported by boot_platform, which always waits for this promise.
+  started.catch(() => {});
+}
+
 /**
  * Resolves once the named databases are open and their versions read; `on_ready` runs then. If the
  * database cannot be opened at all, the golfer is told so, rather than left with screens that do nothing.
@@ -46,21 +68,15 @@ const NO_DATABASE =
 export async function boot_platform(options: BootOptions, on_ready: () => void): Promise<void> {
   ignore_back_key();
   block_context_menu();
-  let notice: HTMLElement | null = null;
+  start_database(options);
   let storage: StorageState;
   try {
-    storage = await boot_sql({
-      databases: options.databases,
-      engine: options.engine,
-      on_locked: () => {
-        notice ??= show_elsewhere_notice();
-      },
-    });
+    storage = await (started as Promise<StorageState>);
   } catch (error) {
     alert(error instanceof Error ? `${NO_DATABASE}\n\n${error.message}` : NO_DATABASE, 'Error');
     return;
   } finally {
-    (notice as HTMLElement | null)?.remove();
+    started = null;
   }
   performance.mark('parlark:platform-ready');
   if (!storage.persistent) alert(storage.reason === 'full' ? FULL_AT_START : NOT_KEPT, 'Storage');

@@ -44,3 +44,14 @@ export function set_text(el: Element, text: string): void {
 export function row_maker<T extends HTMLElement>(prototype: T): () => T {
   return () => prototype.cloneNode(true) as T;
 }
+
+/**
+ * Resolves once the browser has had the chance to paint what the page holds now (the frame after this
+ * one), or after a moment where no frames come (a tab that is not showing).
+ */
+export function after_next_paint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}

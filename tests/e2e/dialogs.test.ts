@@ -48,7 +48,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the dialogs on %s', (kind) => {
     await tap_at(page, question.getByRole('button', { name: 'Yes', exact: true }), lifted + 150);
     await question.waitFor({ state: 'detached' });
     await item(page, 'Ann Lee').waitFor({ state: 'detached' });
-    expect(await roster(page)).toEqual(['Me', 'Bob', 'Cy']);
+    await expect.poll(() => roster(page)).toEqual(['Me', 'Bob', 'Cy']);
 
     // Enter answers nothing; Tab leads to "Yes", and Escape keeps the player.
     await swipe(page, item(page, 'Bob'), 'left');
@@ -68,7 +68,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the dialogs on %s', (kind) => {
     await page.keyboard.press('Enter');
     await by_keys.waitFor({ state: 'detached' });
     await item(page, 'Cy').waitFor({ state: 'detached' });
-    expect(await roster(page)).toEqual(['Me', 'Bob']);
+    await expect.poll(() => roster(page)).toEqual(['Me', 'Bob']);
     expect(errors).toEqual([]);
   });
 
@@ -86,7 +86,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the dialogs on %s', (kind) => {
     await page.keyboard.press('Enter');
     await edit.waitFor({ state: 'detached' });
     await page.locator('#player-stats-title', { hasText: 'Bobby Jones' }).waitFor();
-    expect(await roster(page)).toEqual(['Me', 'Bobby Jones']);
+    await expect.poll(() => roster(page)).toEqual(['Me', 'Bobby Jones']);
     expect(errors).toEqual([]);
   });
 });

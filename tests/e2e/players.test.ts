@@ -88,13 +88,15 @@ describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
     expect(await showing(page)).toBe('player_menu');
     await press_dialog(page, 'Delete', 'Yes');
     await page.locator('#player-list > li').nth(1).waitFor({ state: 'detached' });
-    expect(await roster(page)).toEqual(['*Bob']);
+    // The owner's mark is drawn one read after the rows.
+    await expect.poll(() => roster(page)).toEqual(['*Bob']);
 
     // Tap: the statistics, then the rename.
     await item(page, 'Bob').tap();
     await page.locator('#player_stats').waitFor({ state: 'visible' });
     expect(await page.locator('#player-stats-title').textContent()).toBe('Bob');
-    expect(await page.locator('#ace_average').textContent()).toBe('0.0');
+    // The figures come from a read that the screen's showing starts.
+    await expect.poll(() => page.locator('#ace_average').textContent()).toBe('0.0');
     await page.locator('#edit-player').tap();
     const edit = await expect_dialog(page, 'Edit');
     expect(await edit.locator('input').inputValue()).toBe('Bob');

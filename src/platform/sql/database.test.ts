@@ -210,6 +210,30 @@ describe('failures', () => {
       },
       reported: thrown('broken result handler'),
     },
+    // A batch that only read ends without a trip of its own: what its handlers queue must still be one
+    // transaction with it.
+    {
+      case: 'a read whose handler queues a write and then a failing statement',
+      body: (tx) => {
+        tx.executeSql('SELECT name FROM log', [], (t) => {
+          log(t, 'gone');
+          t.executeSql(BAD_SQL);
+        });
+      },
+      reported: NOT_NULL,
+    },
+    {
+      case: 'a read whose handler queues a write, then a read whose handler throws',
+      body: (tx) => {
+        tx.executeSql('SELECT name FROM log', [], (t) => {
+          log(t, 'gone');
+          t.executeSql('SELECT 1', [], () => {
+            throw new Error('broken after the write');
+          });
+        });
+      },
+      reported: thrown('broken after the write'),
+    },
   ])('$case: rolls back, reports as told, and the next transaction runs', async ({ body, reported }) => {
     const errors: SqlError[] = [];
     let succeeded = false;

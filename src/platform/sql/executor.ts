@@ -106,10 +106,14 @@ export function create_executor(capi: CAPI, db: Sqlite3Database): Executor {
     throw new StatementFailure('one statement per executeSql: the text holds more', GENERIC_CODE);
   }
 
+  // Whether the open transaction has run a statement that may write.
+  let wrote = false;
+
   function run_one({ sql, params }: StatementInput): StatementOutput {
     const changes_before = capi.sqlite3_total_changes(pointer());
     const stmt = db.prepare(sql);
     const rows: Row[] = [];
+    if (!capi.sqlite3_stmt_readonly(stmt)) wrote = true;
     try {
       refuse_trailing_sql(sql, capi.sqlite3_sql(stmt));
       if (params.length !== stmt.parameterCount) {
@@ -132,7 +136,9 @@ export function create_executor(capi: CAPI, db: Sqlite3Database): Executor {
   }
 
   function begin_if(begin: boolean): void {
-    if (begin) db.exec('BEGIN');
+    if (!begin) return;
+    db.exec('BEGIN');
+    wrote = false;
   }
 
   return {
@@ -146,7 +152,9 @@ export function create_executor(capi: CAPI, db: Sqlite3Database): Executor {
           return { results, failure: to_sql_error(e), transaction_lost: !in_transaction() };
         }
       }
-      return { results };
+      if (wrote || !in_transaction()) return { results };
+      db.exec('COMMIT');
+      return { results, ended: true };
     },
     commit() {
       db.exec('COMMIT');
@@ -164,6 +172,7 @@ export function create_executor(capi: CAPI, db: Sqlite3Database): Executor {
     },
     write_version(version, begin) {
       begin_if(begin);
+      wrote = true;
       db.exec(`CREATE TABLE IF NOT EXISTS ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
       db.exec({
         sql: `INSERT INTO ${META_TABLE} (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,

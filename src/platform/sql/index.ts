@@ -86,7 +86,7 @@ async function start(options: BootOptions): Promise<Booted> {
     };
   }
   const { engine, ready } = await start_worker_engine(options.databases, options.on_locked);
-  const { versions, ...storage } = ready;
+  const { versions, marks: _marks, ...storage } = ready;
   for (const [name, version] of Object.entries(versions)) {
     connections.set(name, create_connection(engine, name, version));
   }

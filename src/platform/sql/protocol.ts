@@ -27,6 +27,12 @@ export interface BatchOutcome {
   results: StatementOutput[];
   failure?: SqlError;
   transaction_lost?: boolean;
+  /**
+   * Every statement of the transaction so far only read, and all of them ran: the engine has ended it,
+   * so its commit costs no further trip. Statements a handler queues next begin a new one, which sees
+   * the same data, since no other transaction runs in between.
+   */
+  ended?: boolean;
 }
 
 /**
@@ -45,8 +51,21 @@ export type KeptIn = 'file' | 'indexeddb';
 export type StorageState =
   { persistent: true; kept_in: KeptIn } | { persistent: false; reason: MemoryReason };
 
-/** The reply to `open`: where the data lives, and each database's stored version text. */
-export type ReadyReply = StorageState & { versions: Record<string, string> };
+/**
+ * The steps of the worker's start, each as the wall-clock time it was reached (performance.timeOrigin +
+ * performance.now() in the worker), so the page can place them on its own timeline.
+ */
+export type BootMarks = Partial<Record<BootStep, number>>;
+export type BootStep =
+  | 'worker-script-loaded'
+  | 'database-lock-held'
+  | 'wasm-compiled'
+  | 'storage-installed'
+  | 'database-open'
+  | 'version-read';
+
+/** The reply to `open`: where the data lives, each database's stored version text, and the start's steps. */
+export type ReadyReply = StorageState & { versions: Record<string, string>; marks: BootMarks };
 
 export type Request =
   | { kind: 'open'; names: string[] }

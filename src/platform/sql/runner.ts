@@ -163,7 +163,8 @@ export function create_connection(engine: SqlEngine, name: string, stored_versio
           batch.map((s) => s.input),
           !began,
         );
-        began = true;
+        // A transaction that has only read is ended by the engine; whatever comes next begins anew.
+        began = outcome.ended !== true;
       } catch (e) {
         began = true;
         return fail(as_sql_error(e), true);

@@ -27,6 +27,7 @@ export async function start_worker_engine(
   on_locked: (() => void) | undefined,
 ): Promise<WorkerEngine> {
   const worker = new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module' });
+  performance.mark('parlark:worker-created');
   const pending = new Map<number, Pending>();
   let next_id = 1;
   let broken: DatabaseError | undefined;
@@ -65,6 +66,10 @@ export async function start_worker_engine(
   }
 
   const ready = await call({ kind: 'open', names: [...names] });
+  // The worker's steps on the page's timeline, for the bench.
+  for (const [step, at] of Object.entries(ready.marks)) {
+    performance.mark(`parlark:${step}`, { startTime: at - performance.timeOrigin });
+  }
   const engine: SqlEngine = {
     exec: (name, statements, begin) => call({ kind: 'exec', name, begin, statements: [...statements] }),
     commit: async (name) => {

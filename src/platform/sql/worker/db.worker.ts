@@ -14,6 +14,8 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { create_executor, type Executor, quiet_engine_warnings, to_sql_error } from '../executor';
 import {
+  type BootMarks,
+  type BootStep,
   DATABASE_LOCK,
   type MemoryReason,
   type ReadyReply,
@@ -32,6 +34,12 @@ declare const self: DedicatedWorkerGlobalScope;
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 const POOL_NAME = 'parlark';
+const marks: BootMarks = {};
+const mark = (step: BootStep): void => {
+  marks[step] = performance.timeOrigin + performance.now();
+};
+mark('worker-script-loaded');
+
 const executors = new Map<string, Executor>();
 /** The databases kept as images in IndexedDB, by name. */
 const keepers = new Map<string, KeptDatabase>();
@@ -161,20 +169,31 @@ async function open_database(sqlite3: Sqlite3, storage: Storage, name: string): 
 }
 
 async function open_databases(names: readonly string[]): Promise<ReadyReply> {
-  await hold_database_lock();
   quiet_engine_warnings(quota.log_error);
-  const sqlite3 = await sqlite3InitModule();
+  // The engine loads while the lock is asked for; nothing touches the stored data before the lock is held.
+  const loading = sqlite3InitModule().then((loaded) => {
+    mark('wasm-compiled');
+    return loaded;
+  });
+  // Its failure is met below, once the lock is held; until then it is not an unhandled one.
+  loading.catch(() => {});
+  await hold_database_lock();
+  mark('database-lock-held');
+  const sqlite3 = await loading;
   quota.begin();
   const storage = await choose_storage(sqlite3, names.length);
+  mark('storage-installed');
   const versions: Record<string, string> = {};
   for (const name of names) {
     const executor = create_executor(sqlite3.capi, await open_database(sqlite3, storage, name));
+    mark('database-open');
     executors.set(name, executor);
     versions[name] = executor.read_version();
+    mark('version-read');
   }
   return storage.kept_in
-    ? { persistent: true, kept_in: storage.kept_in, versions }
-    : { persistent: false, reason: storage.reason, versions };
+    ? { persistent: true, kept_in: storage.kept_in, versions, marks }
+    : { persistent: false, reason: storage.reason, versions, marks };
 }
 
 function executor_of(name: string): Executor {
