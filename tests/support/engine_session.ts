@@ -30,7 +30,7 @@ export interface Engine {
 
 export const ENGINES: readonly Engine[] = [
   { name: 'firefox', keeps_data: true, restart_keeps_profile: true },
-  { name: 'webkit', keeps_data: false, restart_keeps_profile: false },
+  { name: 'webkit', keeps_data: true, restart_keeps_profile: false },
 ];
 
 /**
