@@ -82,6 +82,20 @@ export function check_if_recent_removed(): void {
   });
 }
 
+const EMPTY_SLOT = 'Empty slot';
+
+/** A blank slot shows no text: a screen reader hears that it is empty, and that it does nothing. */
+function mark_blank(slot: HTMLElement, blank: boolean): void {
+  slot.classList.toggle('blank', blank);
+  if (blank) {
+    slot.setAttribute('aria-label', EMPTY_SLOT);
+    slot.setAttribute('aria-disabled', 'true');
+  } else {
+    slot.removeAttribute('aria-label');
+    slot.removeAttribute('aria-disabled');
+  }
+}
+
 function show(slot: HTMLElement, entry: RecentEntry): void {
   const [first, second] = [...slot.querySelectorAll<HTMLElement>('.recent-line')];
   const { entries } = mounted();
@@ -89,13 +103,13 @@ function show(slot: HTMLElement, entry: RecentEntry): void {
     entries.delete(slot);
     if (first) set_text(first, '');
     if (second) set_text(second, '');
-    slot.classList.add('blank');
+    mark_blank(slot, true);
     return;
   }
   const [name, figures] = slot_lines(entry);
   if (first) set_text(first, name);
   if (second) set_text(second, figures);
-  slot.classList.remove('blank');
+  mark_blank(slot, false);
   // Each showing replaces what the slot opens: one course, the one it shows.
   entries.set(slot, entry);
 }
@@ -132,7 +146,7 @@ function slot_element(): HTMLLIElement {
     { class: 'recent-item' },
     h(
       'button',
-      { type: 'button', class: 'recent-slot blank' },
+      { type: 'button', class: 'recent-slot blank', 'aria-label': EMPTY_SLOT, 'aria-disabled': 'true' },
       h('span', { class: 'recent-line recent-name' }),
       h('span', { class: 'recent-line recent-figures' }),
     ),

@@ -33,3 +33,12 @@ export function device(): DeviceInfo {
 export function set_device_for_tests(info: DeviceInfo | null): void {
   current = info;
 }
+
+/**
+ * A light tick of the phone's vibration motor, where it has one: a finger on a counter feels the count
+ * change without looking. Browsers without `navigator.vibrate` (iOS Safari) just stay still.
+ */
+export function haptic_tick(): void {
+  const nav = globalThis.navigator;
+  if (typeof nav?.vibrate === 'function') nav.vibrate(10);
+}

@@ -24,6 +24,7 @@ import {
 } from './hole_steps';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text } from './relative_score';
+import { type ScoreBubble, score_bubble } from './score_bubble';
 
 /** A top row's height (the par row), with 10 px of room under it. */
 const TOP_ROW_PX = 40;
@@ -32,7 +33,7 @@ interface Slot {
   key: PlayerKey;
   row: HTMLTableRowElement;
   name: HTMLElement;
-  bubble: HTMLElement;
+  bubble: ScoreBubble;
   shown: Counter;
 }
 
@@ -77,9 +78,20 @@ export function enable_buttons(chosen: number): void {
   });
 }
 
-/** Each row shows its slot's name. */
+/** Whose a row's bubble and counter are, for a screen reader: the name it shows, else "Player <n>". */
+function owner_of(n: number, name: string): string {
+  return name.trim() === '' ? `Player ${n}` : name;
+}
+
+/** Each row shows its slot's name, and its bubble and counter are named after it. */
 export function insert_player_names(names: readonly string[]): void {
-  for (const [i, slot] of mounted().slots.entries()) set_text(slot.name, names[i] ?? '');
+  for (const [i, slot] of mounted().slots.entries()) {
+    const name = names[i] ?? '';
+    set_text(slot.name, name);
+    const owner = owner_of(i + 1, name);
+    slot.bubble.set_owner(owner);
+    slot.shown.set_label(`Strokes of ${owner}`);
+  }
 }
 
 function step(slot: Slot, plus: boolean): void {
@@ -114,7 +126,7 @@ export function collect_multi_player_stats(hole: number): void {
 /** Slot `slot` (from 1) shows its relative score of the sheet's records from position 0 to `last`. */
 export function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: number): void {
   const { key, bubble } = slot_of(slot);
-  set_text(bubble, relative_score_text(relative_score(sheet, last, (record) => record.multi_player[0][key])));
+  bubble.show(relative_score_text(relative_score(sheet, last, (record) => record.multi_player[0][key])));
 }
 
 /** The bubbles of rows 1 to 4, up to the first faded one; a faded row's bubble keeps its "E". */
@@ -153,25 +165,21 @@ const steps: RoundScreenSteps = {
 let on_finish_answer: (button_index: number) => void = () => {};
 
 function player_row(n: number, key: PlayerKey): Slot {
-  const bubble = h(
-    'output',
-    { class: 'score-bubble', id: `p${n}-score`, 'aria-label': `Score of player ${n}` },
-    'E',
-  );
+  const bubble = score_bubble(`p${n}-score`, owner_of(n, ''));
   const name = h('span', { class: 'player-name', id: `p${n}-name` });
   let slot: Slot | null = null;
   const shown = counter({
     id: `p-${n}`,
     minus_id: `minus-player-${n}`,
     plus_id: `plus-player-${n}`,
-    label: `Strokes of player ${n}`,
+    label: `Strokes of ${owner_of(n, '')}`,
     act_on: 'touch_down',
     on_step: (plus) => {
       if (slot) step(slot, plus);
     },
   });
   const row = table_row(
-    [bubble, { content: name, class: 'player-name-cell' }, shown.minus, shown.field, shown.plus],
+    [bubble.element, { content: name, class: 'player-name-cell' }, shown.minus, shown.field, shown.plus],
     {
       id: `player_${n}_row`,
       class: 'counter-row player-row',
@@ -213,7 +221,7 @@ export function mount_multi_player_game(finished: (button_index: number) => void
     const state = mounted();
     state.hole = 1;
     set_text(state.title, 'Hole 1');
-    for (const slot of state.slots) set_text(slot.bubble, 'E');
+    for (const slot of state.slots) slot.bubble.show('E');
     set_bottom_multi_game_table_height();
   });
   on_viewport_change(() => {

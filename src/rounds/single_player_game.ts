@@ -28,6 +28,7 @@ import {
 } from './hole_steps';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
+import { type ScoreBubble, score_bubble } from './score_bubble';
 
 export const BELOW_DETAILS_MESSAGE = "This value can't be lower than the sum of the shot details.";
 export { BELOW_ZERO_MESSAGE, PAR_MESSAGE };
@@ -43,21 +44,23 @@ interface CounterSpec {
   /** The part of its ids: `s-<part>-num`, `s-<part>-minus`, `s-<part>-plus`. */
   part: string;
   label: string;
+  /** What a screen reader calls the count: "Shots: 4". */
+  name: string;
 }
 
-const SHOTS: CounterSpec = { key: 'score', part: 'shot', label: 'Number of shots:' };
+const SHOTS: CounterSpec = { key: 'score', part: 'shot', label: 'Number of shots:', name: 'Shots' };
 const DETAILS: readonly (CounterSpec & { key: DetailKey })[] = [
-  { key: 'drives', part: 'drive', label: 'Number of drives:' },
-  { key: 'irons', part: 'iron', label: 'Number of irons:' },
-  { key: 'wedges', part: 'wedge', label: 'Number of wedges:' },
-  { key: 'putts', part: 'putt', label: 'Number of putts:' },
-  { key: 'strokes', part: 'stroke', label: 'Number of strokes:' },
+  { key: 'drives', part: 'drive', label: 'Number of drives:', name: 'Drives' },
+  { key: 'irons', part: 'iron', label: 'Number of irons:', name: 'Irons' },
+  { key: 'wedges', part: 'wedge', label: 'Number of wedges:', name: 'Wedges' },
+  { key: 'putts', part: 'putt', label: 'Number of putts:', name: 'Putts' },
+  { key: 'strokes', part: 'stroke', label: 'Number of strokes:', name: 'Strokes' },
 ];
 
 interface Screen {
   par: HTMLInputElement;
   yards: HTMLInputElement;
-  bubble: HTMLElement;
+  bubble: ScoreBubble;
   title: HTMLElement;
   detail_table: HTMLElement;
   counters: Map<ShotKey, Counter>;
@@ -158,7 +161,7 @@ export function collect_single_player_stats(hole: number): void {
 
 /** The bubble shows the relative score of the sheet's records from position 0 to `last` (−1: none). */
 export function calculate_score(last: number, sheet: readonly HoleView[]): void {
-  set_text(mounted().bubble, relative_score_text(relative_score(sheet, last, single_shots)));
+  mounted().bubble.show(relative_score_text(relative_score(sheet, last, single_shots)));
 }
 
 /** The detail table's height: the window less the header bar and the two top rows with their room. */
@@ -194,7 +197,7 @@ function counter_row(spec: CounterSpec): { label: HTMLElement; shown: Counter } 
     id: `s-${spec.part}-num`,
     minus_id: `s-${spec.part}-minus`,
     plus_id: `s-${spec.part}-plus`,
-    label: spec.label.replace(/:$/, ''),
+    label: spec.name,
     act_on: 'tap',
     on_step: (plus) => step(spec.key, plus),
   });
@@ -205,11 +208,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
   on_finish_answer = finished;
   const par = hole_number_field('single-par-num', 'Par');
   const yards = hole_number_field('single-yards-num', 'Yards');
-  const bubble = h(
-    'output',
-    { class: 'score-bubble', id: 'single-score-bubble', 'aria-label': 'Score' },
-    'E',
-  );
+  const bubble = score_bubble('single-score-bubble');
   const counters = new Map<ShotKey, Counter>();
   const by_field_id = new Map<string, Counter>();
 
@@ -241,7 +240,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
       par,
       h('label', { class: 'field-label', for: yards.id }, 'Yards:'),
       yards,
-      bubble,
+      bubble.element,
     ),
     h('hr', { class: 'round-separator' }),
     h(
@@ -273,7 +272,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     const state = mounted();
     state.hole = 1;
     set_text(state.title, 'Hole 1');
-    set_text(state.bubble, 'E');
+    state.bubble.show('E');
     set_bottom_single_game_table_height();
   });
   // A phone turned on its side keeps the table within the screen (it scrolls where rows would be too low).
@@ -283,7 +282,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
   // Hole 1 arrives once the course row is in; a round always begins there.
   on_round_prepared((mode) => {
     if (mode !== 'single') return;
-    set_text(mounted().bubble, 'E');
+    mounted().bubble.show('E');
     show_hole(1);
   });
 }

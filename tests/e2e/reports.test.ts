@@ -34,7 +34,7 @@ const row_cells = (page: Page, table: string, row: number) =>
 
 const WHITE = 'rgb(255, 255, 255)';
 const GREEN = 'rgb(74, 222, 128)';
-const RED = 'rgb(255, 107, 107)';
+const RED = 'rgb(255, 143, 143)';
 
 describe.each<PhoneKind>(['android', 'iphone'])('reports on %s', (kind) => {
   it('list a finished round, open it as its scorecard, and lose it to a swipe', async () => {

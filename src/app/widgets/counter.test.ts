@@ -5,17 +5,19 @@ import { type Counter, counter } from './counter';
 let steps: boolean[];
 let shown: Counter;
 
+/** A counter that steps by one and, like the round screens, refuses to go below zero. */
 function mount(act_on: 'tap' | 'touch_down'): HTMLElement {
   steps = [];
   shown = counter({
     id: 's-shot-num',
     minus_id: 's-shot-minus',
     plus_id: 's-shot-plus',
-    label: 'Number of shots',
+    label: 'Shots',
     act_on,
     on_step: (up) => {
       steps.push(up);
-      shown.set_text(String(Number(shown.text() || 0) + (up ? 1 : -1)));
+      const next = Number(shown.text() || 0) + (up ? 1 : -1);
+      if (next >= 0) shown.set_text(String(next));
     },
   });
   const row = document.createElement('div');
@@ -78,6 +80,24 @@ describe('a counter', () => {
     expect(steps).toEqual([true]);
   });
 
+  it('names its value with what it counts, in step with every change of the value or of the name', () => {
+    mount('tap');
+    const names = () => [shown.field, shown.minus, shown.plus].map((el) => el.getAttribute('aria-label'));
+    expect(names()).toEqual(['Shots: 0', 'Shots, one less', 'Shots, one more']);
+    tap(shown.plus);
+    expect(names()[0]).toBe('Shots: 1');
+    shown.set_text('12');
+    expect(names()[0]).toBe('Shots: 12');
+    shown.set_text('');
+    expect(names()[0]).toBe('Shots: 0');
+    shown.set_label('Strokes of Ann Lee');
+    expect(names()).toEqual([
+      'Strokes of Ann Lee: 0',
+      'Strokes of Ann Lee, one less',
+      'Strokes of Ann Lee, one more',
+    ]);
+  });
+
   it('disabled, shows faded and does not step', () => {
     mount('touch_down');
     shown.set_enabled(false);
@@ -88,5 +108,48 @@ describe('a counter', () => {
     shown.set_enabled(true);
     press(shown.plus);
     expect(steps).toEqual([true]);
+  });
+});
+
+describe('a counter under a finger', () => {
+  let ticks: unknown[];
+  beforeEach(() => {
+    ticks = [];
+    // A stand-in for the phone's vibration motor.
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => ticks.push(pattern) > 0,
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'vibrate');
+  });
+
+  it.each(['tap', 'touch_down'] as const)(
+    'acting on %s, ticks once for each step that changed the count',
+    (act_on) => {
+      mount(act_on);
+      press(shown.plus);
+      press(shown.plus);
+      press(shown.minus);
+      expect(ticks).toEqual([10, 10, 10]);
+    },
+  );
+
+  it('ticks for no refused step, no disabled button, and no value the screen puts in itself', () => {
+    mount('touch_down');
+    press(shown.minus);
+    expect([steps, ticks]).toEqual([[false], []]);
+    shown.set_text('4');
+    shown.set_enabled(false);
+    press(shown.plus);
+    expect(ticks).toEqual([]);
+  });
+
+  it('is silent where the phone has no vibration motor', () => {
+    Reflect.deleteProperty(navigator, 'vibrate');
+    mount('tap');
+    expect(() => tap(shown.plus)).not.toThrow();
+    expect(shown.text()).toBe('1');
   });
 });

@@ -1,6 +1,9 @@
 // A counter: "-", the value, "+". A step reports which way it went; what it means is the screen's rule.
-// The value changes in place (one field's text), so a tap repaints one number, never the row.
+// The value changes in place (one field's text), so a tap repaints one number, never the row. A step
+// that changed the count ticks the phone; one the screen refused (below zero) changes nothing and is
+// silent. The field's accessible name says what it counts and how many: "Shots: 4".
 
+import { haptic_tick } from '../../platform/device';
 import { h } from '../../platform/dom';
 import { listen } from '../../platform/gestures';
 
@@ -9,7 +12,7 @@ export interface CounterOptions {
   id: string;
   minus_id: string;
   plus_id: string;
-  /** Names the value for screen readers, e.g. "Number of shots". */
+  /** What the value counts, for screen readers: "Shots" names the field "Shots: 4". */
   label: string;
   /** "tap" acts when the finger lifts; "touch_down" the moment it touches. */
   act_on: 'tap' | 'touch_down';
@@ -25,13 +28,21 @@ export interface Counter {
   set_text(text: string): void;
   /** A disabled counter shows faded and its buttons do nothing. */
   set_enabled(enabled: boolean): void;
+  /** Names what the value counts anew (a player's name came in). */
+  set_label(label: string): void;
+}
+
+/** "Shots: 4"; an empty counter counts 0. */
+export function counter_name(label: string, text: string): string {
+  return `${label}: ${text === '' ? '0' : text}`;
 }
 
 export function counter(options: CounterOptions): Counter {
-  const step_button = (id: string, text: string, label: string): HTMLButtonElement =>
-    h('button', { type: 'button', class: 'counter-button', id, 'aria-label': label }, text);
-  const minus = step_button(options.minus_id, '-', `${options.label}, one less`);
-  const plus = step_button(options.plus_id, '+', `${options.label}, one more`);
+  let label = options.label;
+  const step_button = (id: string, text: string): HTMLButtonElement =>
+    h('button', { type: 'button', class: 'counter-button', id }, text);
+  const minus = step_button(options.minus_id, '-');
+  const plus = step_button(options.plus_id, '+');
   const field = h('input', {
     type: 'text',
     id: options.id,
@@ -41,15 +52,23 @@ export function counter(options: CounterOptions): Counter {
     inputmode: 'none',
     // An empty counter counts 0, and shows it faintly, without holding it.
     placeholder: '0',
-    'aria-label': options.label,
     'aria-live': 'polite',
   });
+  const name = (): void => {
+    field.setAttribute('aria-label', counter_name(label, field.value));
+    minus.setAttribute('aria-label', `${label}, one less`);
+    plus.setAttribute('aria-label', `${label}, one more`);
+  };
+  name();
   for (const [button, up] of [
     [minus, false],
     [plus, true],
   ] as const) {
     const act = (): void => {
-      if (!button.disabled) options.on_step(up);
+      if (button.disabled) return;
+      const before = field.value;
+      options.on_step(up);
+      if (field.value !== before) haptic_tick();
     };
     if (options.act_on === 'tap') {
       listen(button, { tap: act });
@@ -67,12 +86,18 @@ export function counter(options: CounterOptions): Counter {
     plus,
     text: () => field.value,
     set_text(text) {
-      if (field.value !== text) field.value = text;
+      if (field.value === text) return;
+      field.value = text;
+      field.setAttribute('aria-label', counter_name(label, text));
     },
     set_enabled(enabled) {
       minus.disabled = !enabled;
       plus.disabled = !enabled;
       field.classList.toggle('faded', !enabled);
+    },
+    set_label(new_label) {
+      label = new_label;
+      name();
     },
   };
 }

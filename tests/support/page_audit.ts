@@ -1,0 +1,314 @@
+// Measures what a golfer in the sun, with a glove on, meets on the screen showing (or on the dialog on
+// top of it): the size of every control and the room between neighbours, the contrast of every text
+// against what is really behind it, axe-core's findings, and whether a control can be scrolled to and hit.
+
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+export interface Target {
+  /** A short name of the control: tag, id or class, and its text. */
+  what: string;
+  width: number;
+  height: number;
+  /** A header label or icon: its target is its slot, and `fills_slot` says whether it fills it. */
+  header: boolean;
+  fills_slot: boolean;
+}
+
+export interface Crowding {
+  a: string;
+  b: string;
+  /** The room between the two, in px. */
+  gap: number;
+}
+
+export interface TargetReport {
+  targets: Target[];
+  crowded: Crowding[];
+  /** The room between the two closest controls, in px (Infinity with fewer than two). */
+  closest: number;
+}
+
+export interface TextContrast {
+  text: string;
+  where: string;
+  ratio: number;
+}
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** Every control of the scope: its box, and the pairs of controls closer than `min_gap` px. */
+export function measure_targets(page: Page, min_gap = 8): Promise<TargetReport> {
+  return page.evaluate((min_gap) => {
+    // The top open dialog or pop-up, else the screen showing.
+    const scope =
+      [...document.querySelectorAll('dialog[open]')].at(-1) ??
+      document.querySelector('.screen:not([hidden])');
+    if (!scope) throw new Error('nothing showing');
+    // Measured as the screen first shows: nothing scrolled under the header or out of its box.
+    for (const box of [scope, ...scope.querySelectorAll('*')]) {
+      if (box.scrollTop || box.scrollLeft) box.scrollTo(0, 0);
+    }
+    const describe = (el: Element): string => {
+      const id = el.id ? `#${el.id}` : el.className ? `.${String(el.className).split(' ')[0]}` : '';
+      const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24);
+      return `${el.tagName.toLowerCase()}${id}${text ? ` "${text}"` : ''}`;
+    };
+    const controls = [
+      ...scope.querySelectorAll<HTMLElement>(
+        'button, input, select, textarea, a[href], [role="button"], [role="radio"], [tabindex="0"]',
+      ),
+    ].filter((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      // Out of layout, not hit by a finger (a counter's value), or hidden until focused (a row's actions).
+      return (
+        box.width > 1 &&
+        box.height > 1 &&
+        style.visibility !== 'hidden' &&
+        style.pointerEvents !== 'none' &&
+        (el as HTMLInputElement).type !== 'hidden'
+      );
+    });
+    const boxes = controls.map((el) => el.getBoundingClientRect());
+    const targets = controls.map((el, i) => {
+      const box = boxes[i]!;
+      const slot = el.closest('.header-bar .slot');
+      const slot_box = slot?.getBoundingClientRect();
+      const fills =
+        !!slot_box &&
+        Math.abs(slot_box.left - box.left) < 0.5 &&
+        Math.abs(slot_box.right - box.right) < 0.5 &&
+        Math.abs(slot_box.top - box.top) < 0.5 &&
+        Math.abs(slot_box.bottom - box.bottom) < 0.5;
+      return {
+        what: describe(el),
+        width: Math.round(box.width * 10) / 10,
+        height: Math.round(box.height * 10) / 10,
+        header: !!slot,
+        fills_slot: fills,
+      };
+    });
+    const crowded: { a: string; b: string; gap: number }[] = [];
+    let closest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        const dx = Math.max(0, a.left - b.right, b.left - a.right);
+        const dy = Math.max(0, a.top - b.bottom, b.top - a.bottom);
+        const gap = Math.hypot(dx, dy);
+        closest = Math.min(closest, gap);
+        // A hundredth of a pixel for boxes laid out on fractional pixels.
+        if (gap < min_gap - 0.01) {
+          crowded.push({
+            a: describe(controls[i]!),
+            b: describe(controls[j]!),
+            gap: Math.round(gap * 10) / 10,
+          });
+        }
+      }
+    }
+    return { targets, crowded, closest: Math.round(closest * 100) / 100 };
+  }, min_gap);
+}
+
+/**
+ * The contrast of every text of the scope (text nodes, the values and placeholders of fields, the chosen
+ * entry of a chooser) and of the course forms' radio marks, against the colour really behind it: the
+ * backgrounds and opacities of all its ancestors composited, and under a dialog its backdrop over the
+ * screen.
+ */
+export function measure_contrast(page: Page): Promise<TextContrast[]> {
+  return page.evaluate(() => {
+    const scope =
+      [...document.querySelectorAll('dialog[open]')].at(-1) ??
+      document.querySelector('.screen:not([hidden])');
+    if (!scope) throw new Error('nothing showing');
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba => {
+      const parts = text.match(/[\d.]+/g)?.map(Number) ?? [];
+      if (!text.startsWith('rgb') || parts.length < 3) throw new Error(`unread colour ${text}`);
+      return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+    };
+    /** `top` painted over `below`. */
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3] + below[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (k: 0 | 1 | 2) => (top[k] * top[3] + below[k] * below[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const faded = (c: Rgba, opacity: number): Rgba => [c[0], c[1], c[2], c[3] * opacity];
+    const luminance = (c: Rgba): number => {
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    };
+    const ratio = (a: Rgba, b: Rgba): number => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    const screen_behind = (): Rgba => {
+      const shown = document.querySelector('.screen:not([hidden])');
+      const html = parse(getComputedStyle(document.documentElement).backgroundColor);
+      const base = over(html, [255, 255, 255, 1]);
+      return shown ? over(parse(getComputedStyle(shown).backgroundColor), base) : base;
+    };
+    /** What `ink` drawn in `el` looks like, and what the background there looks like. */
+    const seen = (el: Element, ink: Rgba): { fg: Rgba; bg: Rgba } => {
+      let fg = ink;
+      let bg: Rgba = [0, 0, 0, 0];
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const own = parse(style.backgroundColor);
+        fg = over(fg, own);
+        bg = over(bg, own);
+        const opacity = Number(style.opacity);
+        fg = faded(fg, opacity);
+        bg = faded(bg, opacity);
+        if (at instanceof HTMLDialogElement && at.open) {
+          const behind = over(parse(getComputedStyle(at, '::backdrop').backgroundColor), screen_behind());
+          return { fg: over(fg, behind), bg: over(bg, behind) };
+        }
+      }
+      const canvas: Rgba = [255, 255, 255, 1];
+      return { fg: over(fg, canvas), bg: over(bg, canvas) };
+    };
+    const found: { text: string; where: string; ratio: number }[] = [];
+    const add = (el: Element, text: string, colour: string, extra_opacity = 1) => {
+      const { fg, bg } = seen(el, faded(parse(colour), extra_opacity));
+      const where = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
+      found.push({ text: text.trim().slice(0, 30), where, ratio: Math.round(ratio(fg, bg) * 100) / 100 });
+    };
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent?.trim() || parent.closest('select, option, script, style')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(parent).visibility === 'hidden') continue;
+      add(parent, node.textContent, getComputedStyle(parent).color);
+    }
+    for (const field of scope.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select')) {
+      if (field.getClientRects().length === 0 || field.type === 'range' || field.type === 'hidden') continue;
+      if (field instanceof HTMLSelectElement) {
+        const chosen = field.selectedOptions[0]?.textContent ?? '';
+        if (chosen.trim()) add(field, chosen, getComputedStyle(field).color);
+      } else if (field.value) {
+        add(field, field.value, getComputedStyle(field).color);
+      } else if (field.placeholder) {
+        const mark = getComputedStyle(field, '::placeholder');
+        add(field, `${field.placeholder} (placeholder)`, mark.color, Number(mark.opacity || 1));
+      }
+    }
+    for (const mark of scope.querySelectorAll('.radio-mark')) {
+      if (mark.getClientRects().length === 0) continue;
+      add(
+        mark,
+        `radio mark of ${mark.parentElement?.textContent ?? ''}`,
+        getComputedStyle(mark).borderTopColor,
+      );
+    }
+    return found;
+  });
+}
+
+const axe_source: string = createRequire(import.meta.url)('axe-core').source;
+
+/**
+ * axe-core's violations on the page as it shows, its enhanced (7:1) contrast rule and its target-size
+ * rule switched on as well.
+ */
+export async function run_axe(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axe_source });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeApi }).axe;
+    const result = await axe.run(document, {
+      rules: { 'color-contrast-enhanced': { enabled: true }, 'target-size': { enabled: true } },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.slice(0, 300)),
+    }));
+  });
+}
+
+/** The little of axe's API used here, typed for the page side. */
+interface AxeApi {
+  run(
+    context: Document,
+    options: { rules: Record<string, { enabled: boolean }>; resultTypes: string[] },
+  ): Promise<{
+    violations: {
+      id: string;
+      impact?: string | null;
+      nodes: { target: string[]; failureSummary?: string }[];
+    }[];
+  }>;
+}
+
+/**
+ * The controls of the screen showing (or of the dialog on top of it) that cannot be brought into view and
+ * hit: each is scrolled to the middle of its scrolling boxes, and the points at its middle and just inside
+ * its top and bottom edges must then land on it, not on the header over it nor outside a box that cuts it
+ * off. Returns those that cannot, by name; leaves every box scrolled back to the top.
+ */
+export function unreachable_controls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scope =
+      [...document.querySelectorAll('dialog[open]')].at(-1) ??
+      document.querySelector('.screen:not([hidden])');
+    if (!scope) throw new Error('nothing showing');
+    const boxes = [scope, ...scope.querySelectorAll('*')];
+    const to_top = () => {
+      for (const box of boxes) {
+        if (box.scrollTop || box.scrollLeft) box.scrollTo(0, 0);
+      }
+    };
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const missed: string[] = [];
+    const controls = [
+      ...scope.querySelectorAll<HTMLElement>(
+        'button, input, select, textarea, a[href], [role="button"], [role="radio"], [tabindex="0"]',
+      ),
+    ].filter((el) => el.getBoundingClientRect().width > 1 && getComputedStyle(el).pointerEvents !== 'none');
+    for (const el of controls) {
+      to_top();
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      // A box whose overflow is hidden can be scrolled by a script, not by a finger.
+      const cut = boxes.find((box) => {
+        const style = getComputedStyle(box);
+        return (
+          (hides(style.overflowY) && box.scrollTop !== 0) || (hides(style.overflowX) && box.scrollLeft !== 0)
+        );
+      });
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const points = [box.top + 2, box.top + box.height / 2, box.bottom - 2].map((y) => ({ x, y }));
+      const covered = points.find(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        const inside = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+        return !inside || !hit || !(hit === el || el.contains(hit));
+      });
+      if (cut || covered) {
+        const hit = covered && document.elementFromPoint(covered.x, covered.y);
+        const why = cut
+          ? `cut off by ${cut.className}`
+          : `hit ${hit ? `${hit.tagName.toLowerCase()}.${hit.className}` : 'nothing'}`;
+        missed.push(`${el.tagName.toLowerCase()}#${el.id || el.className} (${why})`);
+      }
+    }
+    to_top();
+    return missed;
+  });
+}
