@@ -96,12 +96,15 @@ async function install_pool(sqlite3: Sqlite3, count: number): Promise<Storage> {
     // The VFS logs its errors by default, which is how the quota watch sees a refused write.
     // A pool that fails to start is left on the disk as it is: by default the engine deletes the whole
     // pool then, and with it every round the golfer has stored.
+    // Each database needs a slot for its file and one for its log, plus room for temp files. A new pool
+    // starts with just that (every slot is a file opened at each start), not the engine's default of six.
+    const slots = count * 2 + 2;
     const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs({
       name: POOL_NAME,
+      initialCapacity: slots,
       preserveOnInitFailure: true,
     });
-    // Each database needs a slot for its file and one for its log, plus room for temp files.
-    await pool.reserveMinimumCapacity(count * 2 + 2);
+    await pool.reserveMinimumCapacity(slots);
     return { kept_in: 'file', pool };
   } catch (e) {
     // Making the pool's empty files is a write too: with the storage full, that is what fails.
