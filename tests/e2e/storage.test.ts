@@ -69,6 +69,46 @@ describe('a second tab', () => {
   });
 });
 
+/**
+ * A page script that makes the tab report itself as out of sight until `window.show_tab()` is called, as
+ * a tab in the background of a phone's browser does (every tab of this headless Chromium is showing).
+ */
+const IN_BACKGROUND = `(() => {
+  let visible = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', { get: () => (visible ? 'visible' : 'hidden') });
+  Object.defineProperty(Document.prototype, 'hidden', { get: () => !visible });
+  window.show_tab = () => { visible = true; document.dispatchEvent(new Event('visibilitychange')); };
+})();`;
+
+describe('a tab in the background waiting for the database', () => {
+  it('leaves it to the tab in use when that one is reloaded, and takes it once it is shown', async () => {
+    const phone = await phones.launch('android');
+    const first = await open_app(phone, base_url);
+    await dismiss_dialogs(first);
+    await add_player(first, 'Bo');
+
+    const second = await phone.context.newPage();
+    await second.addInitScript({ content: IN_BACKGROUND });
+    await second.goto(base_url);
+    await second.locator('#elsewhere-notice').waitFor();
+
+    // The golfer reloads the tab in use: it gets the database back, the one behind keeps waiting.
+    await first.reload();
+    await wait_until_ready(first);
+    expect(await first.locator('#elsewhere-notice').count()).toBe(0);
+    await dismiss_dialogs(first);
+    await add_player(first, 'Cy');
+    expect(await second.locator('#elsewhere-notice').count()).toBe(1);
+
+    // Closed, the first tab lets go; the one behind carries on once it shows, with everything kept.
+    await first.close();
+    await second.evaluate(() => (window as unknown as { show_tab(): void }).show_tab());
+    await wait_until_ready(second);
+    expect(await second.locator('#elsewhere-notice').count()).toBe(0);
+    expect(await roster(second)).toEqual(['Bo', 'Cy']);
+  });
+});
+
 describe('no persistent storage', () => {
   it('starts in memory and says once that the data will not be kept', async () => {
     // A plain-http address that is not localhost is no secure context: no OPFS there.

@@ -68,7 +68,7 @@ export type BootStep =
 export type ReadyReply = StorageState & { versions: Record<string, string>; marks: BootMarks };
 
 export type Request =
-  | { kind: 'open'; names: string[] }
+  | { kind: 'open'; names: string[]; visible: boolean }
   | { kind: 'exec'; name: string; begin: boolean; statements: StatementInput[] }
   | { kind: 'commit'; name: string }
   | { kind: 'rollback'; name: string }
@@ -89,6 +89,14 @@ export type RequestOf<K extends RequestKind> = Extract<Request, { kind: K }>;
 
 /** Page → worker. */
 export type RequestMessage = Request & { id: number };
+
+/** Page → worker, unanswered: the page has come into sight or gone out of it. */
+export interface VisibilityNotice {
+  kind: 'visibility';
+  visible: boolean;
+}
+
+export type PageMessage = RequestMessage | VisibilityNotice;
 
 /** Worker → page: a numbered reply, or the unsolicited notice that another tab holds the database. */
 export type WorkerMessage =

@@ -7,6 +7,7 @@ import type {
   RequestKind,
   RequestMessage,
   RequestOf,
+  VisibilityNotice,
   WorkerMessage,
 } from './protocol';
 import { DatabaseError, HANDLER_FAILURE_CODE, type SqlEngine } from './runner';
@@ -65,7 +66,18 @@ export async function start_worker_engine(
     });
   }
 
-  const ready = await call({ kind: 'open', names: [...names] });
+  const visible = (): boolean => document.visibilityState !== 'hidden';
+  const tell_visibility = (): void => {
+    if (!broken) worker.postMessage({ kind: 'visibility', visible: visible() } satisfies VisibilityNotice);
+  };
+  // Only while it waits for the lock does the worker care whether the page is showing.
+  document.addEventListener('visibilitychange', tell_visibility);
+  let ready: ReadyReply;
+  try {
+    ready = await call({ kind: 'open', names: [...names], visible: visible() });
+  } finally {
+    document.removeEventListener('visibilitychange', tell_visibility);
+  }
   // The worker's steps on the page's timeline, for the bench.
   for (const [step, at] of Object.entries(ready.marks)) {
     performance.mark(`parlark:${step}`, { startTime: at - performance.timeOrigin });

@@ -18,6 +18,7 @@ import {
   type BootStep,
   DATABASE_LOCK,
   type MemoryReason,
+  type PageMessage,
   type ReadyReply,
   type ReplyValues,
   type RequestKind,
@@ -50,26 +51,56 @@ function post(message: WorkerMessage): void {
   self.postMessage(message);
 }
 
-/** Resolves once this worker holds the database lock, which it then keeps until it ends. */
+/** Whether the page is showing; the page tells (`visibility`) whenever that changes. */
+let page_visible = true;
+let on_visibility: (() => void) | null = null;
+
+/**
+ * Resolves once this worker holds the database lock, which it then keeps until it ends. A tab that has to
+ * wait asks for the lock only while it is showing: when the tab in use is reloaded, its new page gets the
+ * lock back, rather than a tab in the background that the golfer is not looking at.
+ */
 function hold_database_lock(): Promise<void> {
   const locks = navigator.locks as LockManager | undefined;
-  // Without Web Locks (insecure origins) there is no OPFS either, so nothing shared needs guarding.
+  // Without Web Locks (insecure origins) nothing is kept, so nothing shared needs guarding.
   if (!locks) return Promise.resolve();
   const forever = new Promise<never>(() => {});
   return new Promise((granted, refused) => {
+    let asking: AbortController | null = null;
+    let held = false;
+    const ask = (): void => {
+      if (held || asking || !page_visible) return;
+      const controller = new AbortController();
+      asking = controller;
+      locks
+        .request(DATABASE_LOCK, { signal: controller.signal }, () => {
+          held = true;
+          on_visibility = null;
+          granted();
+          return forever;
+        })
+        .catch((e: unknown) => {
+          if (asking === controller) asking = null;
+          // Withdrawn because the tab went out of sight: asked again when it shows.
+          if ((e as { name?: unknown } | null)?.name !== 'AbortError') refused(e);
+        });
+    };
     locks
       .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
         if (lock) {
+          held = true;
           granted();
           return forever;
         }
         post({ kind: 'locked' });
-        locks
-          .request(DATABASE_LOCK, () => {
-            granted();
-            return forever;
-          })
-          .catch(refused);
+        on_visibility = () => {
+          if (page_visible) ask();
+          else if (!held && asking) {
+            asking.abort();
+            asking = null;
+          }
+        };
+        ask();
         return undefined;
       })
       .catch(refused);
@@ -252,7 +283,14 @@ async function serve(request: RequestMessage): Promise<void> {
 // One request at a time, in the order they came: a commit kept in IndexedDB is awaited before the next
 // request runs, so replies leave in order and nothing runs on a database whose commit is being stored.
 let queue: Promise<void> = Promise.resolve();
-self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
-  const request = event.data;
-  queue = queue.then(() => serve(request));
+self.addEventListener('message', (event: MessageEvent<PageMessage>) => {
+  const message = event.data;
+  // Not queued: a tab waiting for the lock still hears when it shows or hides.
+  if (message.kind === 'visibility') {
+    page_visible = message.visible;
+    on_visibility?.();
+    return;
+  }
+  if (message.kind === 'open') page_visible = message.visible;
+  queue = queue.then(() => serve(message));
 });
