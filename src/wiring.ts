@@ -27,26 +27,47 @@ import {
   prepare_to_play_single_new,
 } from './rounds/prepare_round';
 
+/** The steps of mounting the app, in order; each builds or wires one part. */
+const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
+  (root) => {
+    reset_startup();
+    reset_round_state();
+    mount_screens(root);
+    mount_main_menu();
+    mount_round_menus();
+    mount_fixed_moves();
+    mount_help_popups(root);
+  },
+  () => {
+    mount_roster();
+    mount_player_stats();
+  },
+  () =>
+    mount_courses({
+      prepare_to_play_single,
+      prepare_to_play_multi,
+      prepare_to_play_single_new,
+      prepare_to_play_multi_new,
+      check_if_recent_removed,
+    }),
+  () => mount_rounds({ load_reports, update_recently_played_array }),
+  () => {
+    mount_history({ prepare_to_play_single, prepare_to_play_multi });
+    set_startup_loaders({ load_players, load_courses, load_reports, update_recently_played_list });
+  },
+];
+
 export function mount_app(root: HTMLElement): void {
-  reset_startup();
-  reset_round_state();
-  // index.html carries a still picture of the main menu for the first paint: the live screens replace it.
-  root.replaceChildren();
-  mount_screens(root);
-  mount_main_menu();
-  mount_round_menus();
-  mount_fixed_moves();
-  mount_help_popups(root);
-  mount_roster();
-  mount_player_stats();
-  mount_courses({
-    prepare_to_play_single,
-    prepare_to_play_multi,
-    prepare_to_play_single_new,
-    prepare_to_play_multi_new,
-    check_if_recent_removed,
-  });
-  mount_rounds({ load_reports, update_recently_played_array });
-  mount_history({ prepare_to_play_single, prepare_to_play_multi });
-  set_startup_loaders({ load_players, load_courses, load_reports, update_recently_played_list });
+  for (const step of MOUNT_STEPS) step(root);
+}
+
+/**
+ * The same, giving the browser a turn between the steps: at start-up the database worker loads in those
+ * turns, while the screens are built.
+ */
+export async function mount_app_in_turns(root: HTMLElement, turn: () => Promise<void>): Promise<void> {
+  for (const step of MOUNT_STEPS) {
+    step(root);
+    await turn();
+  }
 }

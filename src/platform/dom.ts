@@ -55,3 +55,8 @@ export function after_next_paint(): Promise<void> {
     setTimeout(resolve, 100);
   });
 }
+
+/** Resolves in a task of its own, after whatever the browser has waiting (its own work included). */
+export function next_turn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

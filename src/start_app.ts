@@ -1,0 +1,30 @@
+// The app itself, after the database has been started: the screens beneath the still picture of the main
+// menu that index.html carries, then start-up once the database is open.
+
+import { DATABASE_NAME } from './app/database';
+import { onDeviceReady, when_startup_settled } from './app/startup';
+import { boot_platform } from './platform/boot';
+import { after_next_paint, by_id, next_turn } from './platform/dom';
+import { mount_app_in_turns } from './wiring';
+
+export async function start_app(): Promise<void> {
+  // Let the picture paint before the screens are built, then build them a part at a time.
+  await after_next_paint();
+  const root = by_id('app');
+  // Out of the layout while it is built: the turns between the steps cost no style or layout work.
+  root.hidden = true;
+  await mount_app_in_turns(root, next_turn);
+  root.hidden = false;
+  document.getElementById('first-paint')?.remove();
+  performance.mark('parlark:main-menu-shown');
+  when_startup_settled(() => {
+    performance.mark('parlark:startup-db-done');
+    document.documentElement.dataset.ready = 'true';
+  });
+  await boot_platform({ databases: [DATABASE_NAME] }, onDeviceReady);
+  // Only `vite build --mode bench` keeps this branch; the app's own build drops it and the hooks with it.
+  if (import.meta.env.MODE === 'bench' && new URLSearchParams(location.search).has('bench')) {
+    const { install_bench_hooks } = await import('./bench_hooks');
+    await install_bench_hooks();
+  }
+}
