@@ -265,6 +265,79 @@ function wire_breakdown(bodies) {
   return Object.fromEntries(Object.entries(figures).map(([key, bytes]) => [key, kilobytes(bytes)]));
 }
 
+const CRASH_KILLS = 50;
+const CRASH_LIMIT_MS = 240_000;
+
+/** Each kill's findings held against what the page acknowledged before it: the kinds of loss found. */
+function crash_losses(state, acks, stored_before) {
+  const losses = [];
+  if (state.integrity !== 'ok') losses.push(`integrity: ${state.integrity}`);
+  if (!state.reports_whole) losses.push('a report is stored in part');
+  if (!state.course_whole) losses.push('the course sheet is stored in part');
+  if (new Set(state.reports).size !== state.reports.length) losses.push('a round is stored twice');
+  const last = (kind) => Math.max(-1, ...acks.filter(([k]) => k === kind).map(([, value]) => value));
+  const deleted = new Set(acks.filter(([k]) => k === 'deleted').map(([, value]) => value));
+  const reports = new Set(state.reports);
+  for (const gone of deleted) if (reports.has(gone)) losses.push(`deleted report ${gone} is back`);
+  // Every report kept before this life or acknowledged in it must be there, but for the deleted ones:
+  // those acknowledged, and at most one more, the oldest left, whose deletion was under way at the kill.
+  const acked = acks.filter(([k]) => k === 'report').map(([, value]) => value);
+  const expected = [...stored_before, ...acked].filter((date) => !deleted.has(date));
+  const missing = expected.filter((date) => !reports.has(date));
+  if (missing.length > 1 || (missing.length === 1 && missing[0] !== expected[0])) {
+    losses.push(`reports ${missing.join(', ')} lost`);
+  }
+  if (state.played < last('tally')) losses.push(`tally ${last('tally')} lost (${state.played})`);
+  if (Number(state.name.replace('Me ', '')) < last('rename')) losses.push(`rename ${last('rename')} lost`);
+  if (state.course < last('course')) losses.push(`course save ${last('course')} lost`);
+  return losses;
+}
+
+async function crash_run({ page, context, base_url, kill_and_restart }, scripts) {
+  const started = Date.now();
+  let acks = [];
+  const listen = async (ctx) => {
+    for (const content of scripts) await ctx.addInitScript({ content });
+    await ctx.exposeBinding('parlark_ack', (_source, kind, value) => {
+      acks.push([kind, value]);
+    });
+  };
+  await listen(context);
+  await load_app(page, base_url, '?bench');
+  if (!(await has_hooks(page))) return null;
+  await page.evaluate(() => window.parlark_bench.seed_crash_run());
+  let kills = 0;
+  let acknowledged = 0;
+  let lost = 0;
+  let stored_before = (await page.evaluate(() => window.parlark_bench.crash_state())).reports;
+  const all_acks = [];
+  while (kills < CRASH_KILLS && Date.now() - started < CRASH_LIMIT_MS) {
+    acks = [];
+    await page.evaluate(
+      (from) => {
+        void window.parlark_bench.crash_writes(from).catch(() => {});
+      },
+      (kills + 1) * 100_000,
+    );
+    await sleep(60 + Math.floor(Math.random() * 400));
+    const reopened = await kill_and_restart();
+    kills++;
+    page = reopened.page;
+    const seen = acks;
+    acknowledged += seen.length;
+    all_acks.push(...seen);
+    await listen(reopened.context);
+    await load_app(page, base_url, '?bench');
+    if (!(await has_hooks(page))) throw new Error('the bench hooks are gone after a kill');
+    const state = await page.evaluate(() => window.parlark_bench.crash_state());
+    const losses = crash_losses(state, seen, stored_before);
+    if (losses.length) process.stderr.write(`\nkill ${kills}: ${losses.join('; ')}\n`);
+    lost += losses.length;
+    stored_before = state.reports;
+  }
+  return { kills, 'acknowledged writes': acknowledged, losses: lost };
+}
+
 export const measures = [
   {
     name: 'first visit',
@@ -347,6 +420,19 @@ export const measures = [
       if (!(await has_hooks(page))) return null;
       return page.evaluate(() => window.parlark_bench.report_commit(5000));
     },
+  })),
+  // Kills of the browser during bursts of the app's writes (finished rounds, renames, course saves,
+  // report deletions): after each, the database must open intact with every acknowledged write whole
+  // and no round stored twice. One run of CRASH_KILLS kills each, bounded in time, on either path.
+  ...[
+    ['crash safety: database file', []],
+    ['crash safety: IndexedDB image', [WITHOUT_SYNC_FILE_ACCESS]],
+  ].map(([name, scripts]) => ({
+    name,
+    unit: 'count',
+    runs: 1,
+    throttle: false,
+    run: (phone) => crash_run(phone, scripts),
   })),
   {
     // The painted list, and the longest main-thread task while it was built (0: none over 50 ms).

@@ -2,6 +2,7 @@
 // with the CPU slowed 4×, a fresh browser profile for every run, and prints the medians.
 // Options: --runs N (default 7), --only TEXT (measures whose name contains TEXT), --dist DIR (default
 // dist-bench/, the bench's own build: `npm run build:bench`; the app's dist/ has no hooks to time with).
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -67,6 +68,14 @@ async function run_once(measure, base_url) {
         await phone.context.close();
         phone = await open_phone(profile_dir, throttle);
         return phone.page;
+      },
+      /** Ends the browser at once (SIGKILL to its every process), then starts it again on the profile. */
+      async kill_and_restart() {
+        const closed = new Promise((resolve) => phone.context.once('close', resolve));
+        spawnSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${profile_dir}`]);
+        await closed;
+        phone = await open_phone(profile_dir, throttle);
+        return { page: phone.page, context: phone.context };
       },
     });
   } finally {

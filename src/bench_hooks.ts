@@ -5,6 +5,7 @@ import { changepage } from './app/changepage';
 import { db } from './app/database';
 import { create_game_array, make_hole_record, serialise_sheet } from './app/hole_record';
 import { set_mode } from './app/round_state';
+import { type CrashState, crash_state, crash_writes, seed_crash_run } from './bench_crash';
 import { claim_bench_database } from './bench_guard';
 import { prepare_to_edit_course } from './courses/course_editor';
 import { load_courses } from './courses/course_lists';
@@ -54,6 +55,12 @@ export interface BenchHooks {
   arm_report_timer(): void;
   /** The ms that arm_report_timer() started timing, once the report is stored. */
   report_stored(): Promise<number>;
+  /** The crash run's owner and course, once. */
+  seed_crash_run(): Promise<void>;
+  /** Writes until the page dies, each acknowledged through window.parlark_ack (see bench_crash.ts). */
+  crash_writes(from: number): Promise<never>;
+  /** What is stored, for the crash run's checks. */
+  crash_state(): Promise<CrashState>;
 }
 
 declare global {
@@ -425,6 +432,9 @@ export async function install_bench_hooks(): Promise<void> {
       });
     },
     report_stored: () => report_timer ?? Promise.reject(new Error('the report timer was not armed')),
+    seed_crash_run,
+    crash_writes,
+    crash_state,
     read_rows: async (count) => {
       await fill(count);
       return timed((done, fail) =>

@@ -1,0 +1,160 @@
+// The bench's crash run: bursts of the app's own writes, each reported to the bench when its transaction
+// has committed, and afterwards what is stored, for the bench to hold against what it was told. Only the
+// bench's own build holds this module (through bench_hooks.ts).
+
+import { db } from './app/database';
+import { create_game_array, make_hole_record, serialise_sheet } from './app/hole_record';
+import type { Statement } from './app/query';
+import { store_course_sheet, store_finished_round } from './app/tables/courses';
+import { rename_player, store_tally } from './app/tables/players';
+import { insert_report } from './app/tables/reports';
+import type { Row } from './platform/sql/types';
+
+declare global {
+  interface Window {
+    /** The bench's ear: told of every write whose transaction has committed. */
+    parlark_ack?: (kind: string, value: number) => void;
+  }
+}
+
+/** Runs the statements as one transaction; resolves once it has committed, rejects when it failed. */
+function transaction(statements: readonly Statement[], reads: Row[][] = []): Promise<void> {
+  return new Promise((resolve, reject) =>
+    db.transaction(
+      (tx) => {
+        for (const { sql, params } of statements) {
+          tx.executeSql(sql, params, (_tx, result) => {
+            const rows: Row[] = [];
+            for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
+            reads.push(rows);
+          });
+        }
+      },
+      (error) => reject(new Error(error.message)),
+      resolve,
+    ),
+  );
+}
+
+async function read(sql: string): Promise<Row[]> {
+  const reads: Row[][] = [];
+  await transaction([{ sql, params: [] }], reads);
+  return reads[0] ?? [];
+}
+
+const HOLES = 18;
+
+function sheet_marked(marker: number): string {
+  return serialise_sheet(
+    create_game_array(HOLES).map((record, i) =>
+      make_hole_record({ ...record, par: String(3 + (i % 3)), yards: String(marker) }, {}),
+    ),
+  );
+}
+
+/** The owner (player 1) and an 18-hole course (course 1), on a fresh bench database. */
+export async function seed_crash_run(): Promise<void> {
+  const [existing] = await read('SELECT count(*) AS n FROM players WHERE player_id = 1');
+  if (Number(existing?.n ?? 0) > 0) return;
+  await transaction([
+    {
+      sql: "INSERT INTO players (player_id, user, player_name, first_name, last_name, courses_played) VALUES (1, 'true', 'Me 0', 'f', 'l', 0)",
+      params: [],
+    },
+    {
+      sql: "INSERT INTO courses (course_id, course_name, holes, holes_info, times_played) VALUES (1, 'Crash Links', 18, ?, 0)",
+      params: [sheet_marked(0)],
+    },
+  ]);
+}
+
+/**
+ * Writes on and on until the page dies, as a golfer's use does: finished rounds (the tally, the report
+ * and the course, each its own transaction, as the app stores them), renames, course saves, deletions of
+ * the oldest report. Numbers count up from `from`, so every write of every life is told apart.
+ */
+export async function crash_writes(from: number): Promise<never> {
+  const ack = (kind: string, value: number) => window.parlark_ack?.(kind, value);
+  for (let n = from; ; n++) {
+    switch (n % 4) {
+      case 0: {
+        // A finished round: the tally raises courses_played by one; the report carries n as its date.
+        const [me] = await read('SELECT courses_played FROM players WHERE player_id = 1');
+        const played = Number(me?.courses_played ?? 0) + 1;
+        const tally = { holes_in_one: 0, eagles: 0, eagles_double: 0, birdies: 1, pars: 2, bogies: 3 };
+        await transaction([store_tally(1, { ...tally, courses_played: played })]);
+        ack('tally', played);
+        await transaction([
+          insert_report({
+            date: String(n),
+            course_id: 1,
+            player_stats: sheet_marked(n),
+            single_or_multi: 'Single',
+            player_array: JSON.stringify(['Me', '', '', '']),
+          }),
+        ]);
+        ack('report', n);
+        await transaction([store_finished_round(1, HOLES, sheet_marked(n), n)]);
+        ack('course', n);
+        break;
+      }
+      case 1:
+        await transaction([rename_player(1, `Me ${n}`)]);
+        ack('rename', n);
+        break;
+      case 2:
+        await transaction([store_course_sheet(1, sheet_marked(n))]);
+        ack('course', n);
+        break;
+      case 3: {
+        const [oldest] = await read('SELECT report_id, date FROM reports ORDER BY report_id LIMIT 1');
+        if (!oldest) break;
+        await transaction([
+          { sql: 'DELETE FROM reports WHERE report_id = ?', params: [oldest.report_id ?? 0] },
+        ]);
+        ack('deleted', Number(oldest.date));
+        break;
+      }
+    }
+  }
+}
+
+export interface CrashState {
+  integrity: string;
+  /** The dates (write numbers) of the stored reports, in id order. */
+  reports: number[];
+  /** Every report's sheet readable and 18 holes long. */
+  reports_whole: boolean;
+  name: string;
+  played: number;
+  /** The yards of the course's sheet: the number of the write that stored it. */
+  course: number;
+  course_whole: boolean;
+}
+
+function sheet_marker(text: unknown): number | null {
+  try {
+    const sheet = JSON.parse(String(text)) as { yards?: string }[];
+    if (!Array.isArray(sheet) || sheet.length !== HOLES) return null;
+    return Number(sheet[0]?.yards);
+  } catch {
+    return null;
+  }
+}
+
+export async function crash_state(): Promise<CrashState> {
+  const [check] = await read('PRAGMA integrity_check');
+  const reports = await read('SELECT date, player_stats FROM reports ORDER BY report_id');
+  const [me] = await read('SELECT player_name, courses_played FROM players WHERE player_id = 1');
+  const [course] = await read('SELECT holes_info FROM courses WHERE course_id = 1');
+  const course_marker = sheet_marker(course?.holes_info);
+  return {
+    integrity: String(check?.integrity_check ?? ''),
+    reports: reports.map((row) => Number(row.date)),
+    reports_whole: reports.every((row) => sheet_marker(row.player_stats) === Number(row.date)),
+    name: String(me?.player_name ?? ''),
+    played: Number(me?.courses_played ?? -1),
+    course: course_marker ?? -1,
+    course_whole: course_marker !== null,
+  };
+}
