@@ -6,6 +6,7 @@
 // Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed).
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { start_static_server } from '../tests/support/static-server.mjs';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../tests/support/without-sync-file-access.mjs';
 import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
 
@@ -355,6 +356,20 @@ export const measures = [
       await wait_for_service_worker(page);
       const again = await restart();
       await load_app(again, base_url);
+      return short_names(await read_marks(again));
+    },
+  },
+  {
+    // The installed start with no server at all: everything comes from the service worker's cache.
+    name: 'installed start, server stopped',
+    unit: 'ms',
+    async run({ page, restart, dist }) {
+      const own = await start_static_server({ root: dist });
+      await load_app(page, own.url);
+      await wait_for_service_worker(page);
+      await own.close();
+      const again = await restart();
+      await load_app(again, own.url);
       return short_names(await read_marks(again));
     },
   },

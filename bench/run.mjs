@@ -64,6 +64,7 @@ async function run_once(measure, base_url) {
       page: phone.page,
       context: phone.context,
       base_url,
+      dist,
       async restart() {
         await phone.context.close();
         phone = await open_phone(profile_dir, throttle);
