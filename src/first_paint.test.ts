@@ -23,8 +23,10 @@ describe('the first paint', () => {
     const drawn = page.querySelector('#app > #main');
     expect(drawn).not.toBeNull();
     const images = [...(drawn as Element).querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(new Set(images)).toEqual(new Set(['/assets/golf-ball.svg']));
-    expect(existsSync(join(import.meta.dirname, '..', 'assets', 'golf-ball.svg'))).toBe(true);
+    expect(new Set(images)).toEqual(new Set(['/assets/golf-ball.svg', '/assets/about.svg']));
+    for (const image of ['golf-ball.svg', 'about.svg']) {
+      expect(existsSync(join(import.meta.dirname, '..', 'assets', image))).toBe(true);
+    }
 
     const root = document.createElement('main');
     document.body.replaceChildren(root);
