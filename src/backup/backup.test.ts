@@ -91,7 +91,7 @@ async function stored(app: TestApp) {
 }
 
 /** What the lists and slots show. */
-function screens(): Record<string, string[]> {
+function screens() {
   const texts = (selector: string) =>
     [...document.querySelectorAll(selector)].map((el) => el.textContent ?? '');
   return {
@@ -164,7 +164,8 @@ describe('a backup', () => {
   });
 });
 
-type Edit = (doc: Record<string, unknown> & { tables: Record<string, Record<string, unknown>[]> }) => void;
+type Loose = Record<string, unknown>;
+type Edit = (doc: Loose & { tables: { players: Loose[]; courses: Loose[]; reports: Loose[] } }) => void;
 const edited =
   (edit: Edit) =>
   (text: string): string => {
@@ -236,7 +237,7 @@ const BAD_FILES: { file: string; made: (good: string) => string; says: string }[
   {
     file: 'a table missing',
     made: edited((doc) => {
-      delete doc.tables.reports;
+      delete (doc.tables as Partial<typeof doc.tables>).reports;
     }),
     says: 'its reports are missing',
   },
