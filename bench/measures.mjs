@@ -343,6 +343,9 @@ export const measures = [
     unit: 'ms',
     async run({ page, context, base_url }) {
       for (const content of scripts) await context.addInitScript({ content });
+      // The stand-in starts the worker from a Blob URL, which the app's policy does not allow.
+      if (scripts.length > 0)
+        await (await context.newCDPSession(page)).send('Page.setBypassCSP', { enabled: true });
       await load_app(page, base_url, '?bench');
       if (!(await has_hooks(page))) return null;
       return page.evaluate(() => window.parlark_bench.report_commit(5000));
