@@ -299,6 +299,11 @@ async function crash_run({ page, context, base_url, kill_and_restart }, scripts)
   let acks = [];
   const listen = async (ctx) => {
     for (const content of scripts) await ctx.addInitScript({ content });
+    // The stand-in starts the worker from a Blob URL, which the app's policy does not allow.
+    if (scripts.length > 0) {
+      for (const pg of ctx.pages())
+        await (await ctx.newCDPSession(pg)).send('Page.setBypassCSP', { enabled: true });
+    }
     await ctx.exposeBinding('parlark_ack', (_source, kind, value) => {
       acks.push([kind, value]);
     });
@@ -431,6 +436,9 @@ export const measures = [
     unit: 'ms',
     async run({ page, context, base_url }) {
       for (const content of scripts) await context.addInitScript({ content });
+      // The stand-in starts the worker from a Blob URL, which the app's policy does not allow.
+      if (scripts.length > 0)
+        await (await context.newCDPSession(page)).send('Page.setBypassCSP', { enabled: true });
       await load_app(page, base_url, '?bench');
       if (!(await has_hooks(page))) return null;
       return page.evaluate(() => window.parlark_bench.report_commit(5000));

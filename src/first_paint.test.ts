@@ -26,8 +26,10 @@ describe('the first paint', () => {
     expect(page.getElementById('app')?.children).toHaveLength(0);
     expect((drawn as Element).querySelectorAll('[id]')).toHaveLength(0);
     const images = [...(drawn as Element).querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(new Set(images)).toEqual(new Set(['/assets/golf-ball.svg']));
-    expect(existsSync(join(import.meta.dirname, '..', 'assets', 'golf-ball.svg'))).toBe(true);
+    expect(new Set(images)).toEqual(new Set(['/assets/golf-ball.svg', '/assets/about.svg']));
+    for (const image of ['golf-ball.svg', 'about.svg']) {
+      expect(existsSync(join(import.meta.dirname, '..', 'assets', image))).toBe(true);
+    }
   });
 
   it('looks exactly like the main menu the app mounts beneath it', () => {

@@ -7,12 +7,15 @@ import { mount_main_menu } from './app/main_menu';
 import { mount_round_menus } from './app/round_menus';
 import { reset_round_state } from './app/round_state';
 import { mount_screens } from './app/screen_inventory';
-import { reset_startup, set_startup_loaders } from './app/startup';
+import { reset_startup, STARTUP_LOADERS, set_startup_loaders } from './app/startup';
+import { keep_data_safe, mount_backup } from './backup/mount_backup';
 import { load_courses } from './courses/course_lists';
 import { mount_courses } from './courses/mount_courses';
 import { mount_history } from './history/mount_history';
+import { read_recent_list, recent_list_of } from './history/recent_list';
 import {
   check_if_recent_removed,
+  restore_recent_list,
   update_recently_played_array,
   update_recently_played_list,
 } from './history/recently_played';
@@ -50,10 +53,20 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
       prepare_to_play_multi_new,
       check_if_recent_removed,
     }),
-  () => mount_rounds({ load_reports, update_recently_played_array }),
-  () => {
+  () => mount_rounds({ load_reports, update_recently_played_array, report_stored: keep_data_safe }),
+  (root) => {
     mount_history({ prepare_to_play_single, prepare_to_play_multi });
-    set_startup_loaders({ load_players, load_courses, load_reports, update_recently_played_list });
+    const loaders = { load_players, load_courses, load_reports, update_recently_played_list };
+    set_startup_loaders(loaders);
+    mount_backup(root, {
+      read_recent_list,
+      recent_list_of,
+      restore_recent_list,
+      // A restored backup is shown as start-up shows what is stored.
+      reload_screens: () => {
+        for (const name of STARTUP_LOADERS) loaders[name]();
+      },
+    });
   },
 ];
 

@@ -1,6 +1,7 @@
 // The header bar every screen carries: arrow, back control, title, forward control, and an arrow,
-// info control or edit control.
+// info control, edit control or the main menu's About & data control.
 
+import about_icon from '../../assets/about.svg';
 import arrow_left from '../../assets/arrow-left.svg';
 import arrow_right from '../../assets/arrow-right.svg';
 import info_icon from '../../assets/info.svg';
@@ -12,7 +13,17 @@ export interface HeaderLabel {
   id?: string;
 }
 
-export type Slot5 = { kind: 'arrow' } | { kind: 'info'; id: string } | { kind: 'edit'; id: string };
+export type Slot5 =
+  | { kind: 'arrow' }
+  | { kind: 'info'; id: string }
+  | { kind: 'edit'; id: string }
+  | { kind: 'about'; id: string };
+
+const SLOT5_ICONS = {
+  info: { icon: info_icon, name: 'Help' },
+  edit: { icon: pencil_icon, name: 'Edit name' },
+  about: { icon: about_icon, name: 'About & data' },
+} as const;
 
 export interface HeaderLayout {
   title: string;
@@ -37,8 +48,7 @@ function label_button(label: HeaderLabel, role: 'back' | 'forward'): HTMLButtonE
 function slot5_content(slot5: Slot5 | undefined): Node | null {
   if (!slot5) return null;
   if (slot5.kind === 'arrow') return picture(arrow_right, 'header-arrow');
-  const icon = slot5.kind === 'info' ? info_icon : pencil_icon;
-  const name = slot5.kind === 'info' ? 'Help' : 'Edit name';
+  const { icon, name } = SLOT5_ICONS[slot5.kind];
   return h(
     'button',
     {

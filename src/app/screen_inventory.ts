@@ -15,7 +15,12 @@ export interface ScreenLayout {
 }
 
 export const SCREENS: readonly ScreenLayout[] = [
-  { id: 'main', header: { title: 'Parlark' }, content: 'standard' },
+  // The main menu's right slot holds the About & data control; nothing else moves for it.
+  {
+    id: 'main',
+    header: { title: 'Parlark', slot5: { kind: 'about', id: 'open_aboutpopup' } },
+    content: 'standard',
+  },
   { id: 'single_menu', header: { title: 'Single Menu', back: { label: 'Main' } }, content: 'standard' },
   {
     id: 'single-course-info',

@@ -1,7 +1,7 @@
 // The recent list as it is stored: three entries, the course of the last finished round first, kept as
 // compact JSON in the key-value entry `plk_recently_played`. Pure rules, apart from the store.
 
-import { kv_get, kv_set } from '../platform/kv';
+import { kv_get, kv_remove, kv_set } from '../platform/kv';
 
 export const RECENT_KEY = 'plk_recently_played';
 
@@ -73,6 +73,16 @@ export function read_recent_list(): RecentList | null {
   return entries as RecentList;
 }
 
+/**
+ * A recent list handed over whole (a backup's): exactly three entries that the slots can read, or
+ * undefined. Unlike the stored text, nothing unreadable is quietly blanked here.
+ */
+export function recent_list_of(value: unknown): RecentList | undefined {
+  if (!Array.isArray(value) || value.length !== 3) return undefined;
+  const entries = value.map(read_entry);
+  return entries.every((entry) => entry !== null) ? (entries as RecentList) : undefined;
+}
+
 /** Members in their order, compact. */
 export function store_recent_list(list: RecentList): void {
   kv_set(
@@ -88,6 +98,11 @@ export function store_recent_list(list: RecentList): void {
       })),
     ),
   );
+}
+
+/** No list at all, as before the first finished round. */
+export function forget_recent_list(): void {
+  kv_remove(RECENT_KEY);
 }
 
 /** The new entry at the head; the oldest drops off, blank or not, repeated or not. */

@@ -12,10 +12,13 @@ import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import type { Row } from '../platform/sql/types';
 import {
+  blank_entry,
   entry_ids,
   type FilledEntry,
+  forget_recent_list,
   is_blank,
   type RecentEntry,
+  type RecentList,
   read_recent_list,
   shifted,
   slot_lines,
@@ -121,6 +124,22 @@ export function update_recently_played_list(): void {
   for (const slot_list of mounted().lists) {
     [...slot_list.querySelectorAll<HTMLElement>('.recent-slot')].forEach((slot, k) => {
       const entry = list[k];
+      if (entry) show(slot, entry);
+    });
+  }
+}
+
+/**
+ * Puts a whole list in place (a restored backup's), or none at all, and shows it at once: with none, every
+ * slot is blank again, as on a first start.
+ */
+export function restore_recent_list(list: RecentList | null): void {
+  if (list) store_recent_list(list);
+  else forget_recent_list();
+  const shown = list ?? [blank_entry(), blank_entry(), blank_entry()];
+  for (const slot_list of mounted().lists) {
+    [...slot_list.querySelectorAll<HTMLElement>('.recent-slot')].forEach((slot, k) => {
+      const entry = shown[k];
       if (entry) show(slot, entry);
     });
   }

@@ -31,3 +31,12 @@ export function kv_set(key: string, value: string): void {
     // quota or privacy mode: the in-memory copy still serves this run
   }
 }
+
+export function kv_remove(key: string): void {
+  fallback.delete(key);
+  try {
+    storage()?.removeItem(key);
+  } catch {
+    // privacy mode: the in-memory copy is gone, which is what this run reads
+  }
+}

@@ -47,7 +47,12 @@ export function add_report_database(finished: FinishedRound = finish_round(), da
       single_or_multi: finished.singleormulti,
       player_array: JSON.stringify(finished.report_player_array),
     }),
-    { on_committed: () => performance.mark(REPORT_STORED_MARK) },
+    {
+      on_committed: () => {
+        performance.mark(REPORT_STORED_MARK);
+        round_links().report_stored();
+      },
+    },
   );
   round_links().load_reports();
 }

@@ -1,8 +1,11 @@
-// The operations of the history screens that the rounds call, handed over when the rounds are mounted.
+// The operations of the history screens (and of the data's keeping) that the rounds call, handed over when
+// the rounds are mounted.
 
 export interface RoundLinks {
   load_reports(): void;
   update_recently_played_array(course_id: number): void;
+  /** A finished round's report is stored: there is now a history worth keeping. */
+  report_stored(): void;
 }
 
 let links: RoundLinks | null = null;

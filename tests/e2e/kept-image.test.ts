@@ -20,7 +20,8 @@ import { WITHOUT_SYNC_FILE_ACCESS } from '../support/without-sync-file-access.mj
 
 const base_url = inject('base_url');
 const phones = phone_session();
-const without_sync = { init_scripts: [WITHOUT_SYNC_FILE_ACCESS] };
+// The stand-in starts the worker from a Blob URL, which the app's policy does not allow.
+const without_sync = { init_scripts: [WITHOUT_SYNC_FILE_ACCESS], bypass_csp: true };
 
 const roster = (page: Page) => page.locator('#player-list [data-id] .player-item-name').allTextContents();
 

@@ -1,5 +1,5 @@
 // On the course: a golfer in bright sun, with a glove on, one thumb, the phone held either way. One walk
-// through all sixteen screens, a help pop-up and the three kinds of dialog on a 360 px wide phone, each
+// through all sixteen screens, a help pop-up, the About & data pop-up and the three kinds of dialog on a 360 px wide phone, each
 // measured upright and on its side: axe-core finds nothing; every control is a finger's target (a header
 // label or icon fills its whole slot, since the bar's height is fixed) with 8 px of room around it, and
 // can be scrolled to and hit; every text stands out 7:1 from what is really behind it. On its side every
@@ -377,8 +377,18 @@ describe.each<PhoneKind>(['android', 'iphone'])('on the course, on %s', (kind) =
       await wait_for_screen(page, 'reports_menu');
     }
 
-    // Sixteen screens, the help pop-up, and the alert, the confirm and the prompt.
-    expect(new Set(ledger.seen.map((s) => s.where.split(' ')[0])).size).toBe(16 + 4);
+    // The About & data pop-up of the main menu, with the figures of this walk filled in.
+    await to_main(page, 'reports_menu');
+    await page.locator('#open_aboutpopup').tap();
+    await page.locator('#aboutpopup[open]').waitFor();
+    await page.locator('#about-reports', { hasText: '2' }).waitFor();
+    await page.locator('#about-used:not(:has-text("…"))').waitFor();
+    await ledger.measure(page, 'about pop-up');
+    await page.locator('#aboutpopup .popup-close').tap();
+    await page.locator('#aboutpopup').waitFor({ state: 'hidden' });
+
+    // Sixteen screens, the help pop-up, the About & data pop-up, and the alert, the confirm and the prompt.
+    expect(new Set(ledger.seen.map((s) => s.where.split(' ')[0])).size).toBe(16 + 5);
     console.log(`on the course, ${kind}:\n  ${ledger.figures()}`);
     expect(ledger.failures()).toEqual([]);
     expect(errors).toEqual([]);

@@ -9,6 +9,8 @@ import type { Engine } from '../support/engine_session';
 
 export const NOT_KEPT =
   'This browser does not let Parlark keep its data, so anything entered now will be lost when the app is closed.';
+export const NOT_PROMISED =
+  "This browser does not promise to keep Parlark's data: it may clear it, for instance when the phone runs short of space. To keep your rounds safe, export a backup now and then (the icon at the top right of the main menu).";
 
 // ---- Dialogs ------------------------------------------------------------------------------------------
 
@@ -181,12 +183,24 @@ async function tap_times(tab: Tab, id: string, times: number): Promise<void> {
 }
 
 /**
+ * A browser's first finished round: where the browser cannot be asked to keep the data for good, the
+ * app says so, once, and the notice is answered.
+ */
+export async function after_first_round(tab: Tab, engine: Engine): Promise<void> {
+  if (engine.can_keep_for_good) return;
+  const notice = await expect_dialog(tab, 'Storage');
+  expect(await tab.text_of(`${notice} .plk-dialog-message`)).toBe(NOT_PROMISED);
+  await press_dialog(tab, 'Storage', 'OK');
+}
+
+/**
  * From the main menu: a new course of `holes.length` holes made on the single form, played hole by hole
  * with the counters and finished with "Yes"; ends on the single-player menu. Returns the score bubble
  * shown after each hole but the last.
  */
 export async function play_single_round(
   tab: Tab,
+  engine: Engine,
   course: string,
   holes: readonly PlayedHole[],
 ): Promise<string[]> {
@@ -211,6 +225,7 @@ export async function play_single_round(
   }
   await press_dialog(tab, 'Done?', 'Yes');
   await tab.wait_for_screen('single_menu');
+  await after_first_round(tab, engine);
   return bubbles;
 }
 
@@ -243,7 +258,7 @@ export async function store_owner_course_round(tab: Tab, engine: Engine): Promis
   await to_main(tab, 'player_menu');
   await quick_course(tab, STORED.course, STORED.course_holes);
   await to_main(tab, 'course_edit_menu');
-  await play_single_round(tab, STORED.round_course, ROUND);
+  await play_single_round(tab, engine, STORED.round_course, ROUND);
   await to_main(tab, 'single_menu');
 }
 

@@ -7,6 +7,7 @@ import type { Tab } from '../support/engine';
 import { ENGINES, engine_session } from '../support/engine_session';
 import {
   add_player,
+  after_first_round,
   become_owner,
   from_main,
   header_back,
@@ -32,7 +33,7 @@ describe.each(ENGINES)('$name', (engine) => {
     const { tab } = await browsers.open(engine);
     await become_owner(tab, engine, 'Me');
     await to_main(tab, 'player_menu');
-    const bubbles = await play_single_round(tab, 'Pine Valley', ROUND);
+    const bubbles = await play_single_round(tab, engine, 'Pine Valley', ROUND);
     // Even after hole 1, a birdie after hole 2.
     expect(bubbles).toEqual(['E', '-1']);
 
@@ -127,6 +128,7 @@ describe.each(ENGINES)('$name', (engine) => {
     }
     await press_dialog(tab, 'Done?', 'Yes');
     await tab.wait_for_screen('multi_menu');
+    await after_first_round(tab, engine);
 
     await to_main(tab, 'multi_menu');
     await from_main(tab, 'toplayer_menu', 'player_menu');

@@ -29,6 +29,11 @@ export interface LaunchOptions {
   extra_args?: readonly string[];
   /** Scripts every page runs before its own (see without-sync-file-access.mjs). */
   init_scripts?: readonly string[];
+  /**
+   * Lets the page's own Content-Security-Policy go unenforced: only for a stand-in that the policy would
+   * rightly block (without-sync-file-access.mjs starts the database worker from a Blob URL).
+   */
+  bypass_csp?: boolean;
 }
 
 export async function launch_phone(options: LaunchOptions): Promise<Phone> {
@@ -41,6 +46,7 @@ export async function launch_phone(options: LaunchOptions): Promise<Phone> {
       headless: true,
       args: [...CHROMIUM_ARGS, ...(options.extra_args ?? [])],
       ...phone_context_options(options.kind),
+      bypassCSP: options.bypass_csp === true,
     });
   } catch (error) {
     if (made_dir) await rm(profile_dir, { recursive: true, force: true });

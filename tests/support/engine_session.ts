@@ -26,11 +26,16 @@ export interface Engine {
    * a restart keeps nothing there, whatever the app does.
    */
   restart_keeps_profile: boolean;
+  /**
+   * Whether the browser can be asked to keep the data for good. WebKitGTK has no Storage API at all, so
+   * after the first finished round the app says once that a backup is what keeps the history safe.
+   */
+  can_keep_for_good: boolean;
 }
 
 export const ENGINES: readonly Engine[] = [
-  { name: 'firefox', keeps_data: true, restart_keeps_profile: true },
-  { name: 'webkit', keeps_data: true, restart_keeps_profile: false },
+  { name: 'firefox', keeps_data: true, restart_keeps_profile: true, can_keep_for_good: true },
+  { name: 'webkit', keeps_data: true, restart_keeps_profile: false, can_keep_for_good: false },
 ];
 
 /**

@@ -228,7 +228,9 @@ const axe_source: string = createRequire(import.meta.url)('axe-core').source;
  */
 export async function run_axe(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe_source });
+  // Evaluated by the test's own channel rather than added as an inline <script>, which the page's
+  // Content-Security-Policy rightly blocks.
+  if (!loaded) await page.evaluate(axe_source);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const result = await axe.run(document, {
