@@ -341,7 +341,13 @@ async function crash_run({ page, context, base_url, kill_and_restart }, scripts)
     lost += losses.length;
     stored_before = state.reports;
   }
-  return { kills, 'acknowledged writes': acknowledged, losses: lost };
+  const imports = all_acks.filter(([kind]) => kind === 'import').length;
+  return {
+    kills,
+    'acknowledged writes': acknowledged - imports,
+    'of them backup imports': imports,
+    losses: lost,
+  };
 }
 
 export const measures = [

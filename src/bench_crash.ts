@@ -8,6 +8,8 @@ import type { Statement } from './app/query';
 import { store_course_sheet, store_finished_round } from './app/tables/courses';
 import { rename_player, store_tally } from './app/tables/players';
 import { insert_report } from './app/tables/reports';
+import type { Backup } from './backup/backup_format';
+import { restore_tables, take_backup } from './backup/backup_store';
 import type { Row } from './platform/sql/types';
 
 declare global {
@@ -71,11 +73,16 @@ export async function seed_crash_run(): Promise<void> {
 /**
  * Writes on and on until the page dies, as a golfer's use does: finished rounds (the tally, the report
  * and the course, each its own transaction, as the app stores them), renames, course saves, deletions of
- * the oldest report. Numbers count up from `from`, so every write of every life is told apart.
+ * the oldest report, and now and then a backup imported (one more report in it). Numbers count up from `from`, so every write of every life is told apart.
  */
 export async function crash_writes(from: number): Promise<never> {
   const ack = (kind: string, value: number) => window.parlark_ack?.(kind, value);
   for (let n = from; ; n++) {
+    if (n % 10 === 9 && (await import_with_report(n))) {
+      ack('import', n);
+      ack('report', n);
+      continue;
+    }
     switch (n % 4) {
       case 0: {
         // A finished round: the tally raises courses_played by one; the report carries n as its date.
@@ -117,6 +124,27 @@ export async function crash_writes(from: number): Promise<never> {
       }
     }
   }
+}
+
+/**
+ * A backup of what is stored, with one more report (dated `n`), imported as the app imports one: every
+ * table emptied and filled again in one transaction. False when there is no report to copy the shape of.
+ */
+async function import_with_report(n: number): Promise<boolean> {
+  const backup = await new Promise<Backup>((resolve) => take_backup(() => null, resolve));
+  const { reports } = backup.tables;
+  const last = reports[reports.length - 1];
+  if (!last) return false;
+  reports.push({
+    ...last,
+    report_id: Number(last.report_id) + 1,
+    date: String(n),
+    player_stats: sheet_marked(n),
+  });
+  await new Promise<void>((resolve, reject) =>
+    restore_tables(backup, resolve, (e) => reject(new Error(e.message))),
+  );
+  return true;
 }
 
 export interface CrashState {
