@@ -5,7 +5,7 @@
 import { db, errorHandler } from '../app/database';
 import type { HoleRecord } from '../app/hole_record';
 import { PLAYER_KEYS } from '../app/hole_record';
-import { stored_whole } from '../app/numbers';
+import { stored_count, stored_whole } from '../app/numbers';
 import { rows_of } from '../app/query';
 import { type PlayerTally, players_of_slots, store_tally } from '../app/tables/players';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
@@ -28,16 +28,17 @@ function slot_ids(player_ids: readonly number[]): SlotIds {
   return [id(0), id(1), id(2), id(3)];
 }
 
-/** The player's stored totals, with this round added to the rounds played; zeros for no row. */
+/** The player's stored totals, with this round added to the rounds played; zeros for no row, and a
+ * damaged total (no number, negative, huge) starts again from 0. */
 function stored_tally(row: Row | undefined): PlayerTally {
   return {
-    holes_in_one: stored_whole(row?.holes_in_one),
-    eagles: stored_whole(row?.eagles),
-    eagles_double: stored_whole(row?.eagles_double),
-    birdies: stored_whole(row?.birdies),
-    pars: stored_whole(row?.pars),
-    bogies: stored_whole(row?.bogies),
-    courses_played: stored_whole(row?.courses_played) + 1,
+    holes_in_one: stored_count(row?.holes_in_one),
+    eagles: stored_count(row?.eagles),
+    eagles_double: stored_count(row?.eagles_double),
+    birdies: stored_count(row?.birdies),
+    pars: stored_count(row?.pars),
+    bogies: stored_count(row?.bogies),
+    courses_played: stored_count(row?.courses_played) + 1,
   };
 }
 
