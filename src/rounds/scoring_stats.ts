@@ -58,34 +58,46 @@ function failed(_tx: Transaction, error: SqlError): false {
 }
 
 /**
- * `bool_case` true: a single-player round, scored from each hole's own score; false: from the player
- * slots. The walk stops at the first empty slot. The sheet is copied at once, so the caller may clear its
- * own while the read is on its way.
+ * Queues the tally into `tx`: the read of the slots' players, and from its result each walked slot's
+ * update, so they commit or roll back with whatever else `tx` holds. `bool_case` true: a single-player
+ * round, scored from each hole's own score; false: from the player slots. The walk stops at the first
+ * empty slot. The sheet is copied at once, so the caller may clear its own while the read is on its way.
+ * A failing statement goes to `on_failed` (by default, the failure is reported).
  */
+export function queue_tally(
+  tx: Transaction,
+  course_array: readonly HoleRecord[],
+  player_ids: readonly number[],
+  bool_case: boolean,
+  on_failed: (tx: Transaction, error: SqlError) => false = failed,
+): void {
+  const sheet = structuredClone(course_array) as HoleRecord[];
+  const ids = slot_ids(player_ids);
+  const read = players_of_slots(ids);
+  tx.executeSql(
+    read.sql,
+    read.params,
+    (tx, result) => {
+      const rows = rows_of(result);
+      for (let slot = 0; slot < ids.length; slot++) {
+        const id = ids[slot]!;
+        if (id === 0) break;
+        const tally = stored_tally(rows.find((row) => stored_whole(row.player_id) === id));
+        add_round(tally, sheet, slot, bool_case);
+        const update = store_tally(id, tally);
+        tx.executeSql(update.sql, update.params, undefined, on_failed);
+      }
+    },
+    on_failed,
+  );
+}
+
+/** The tally in a transaction of its own. */
 export function calculate_stats_multi(
   course_array: readonly HoleRecord[],
   player_ids: readonly number[],
   bool_case: boolean,
 ): void {
   const sheet = structuredClone(course_array) as HoleRecord[];
-  const ids = slot_ids(player_ids);
-  const read = players_of_slots(ids);
-  db.transaction((tx) => {
-    tx.executeSql(
-      read.sql,
-      read.params,
-      (tx, result) => {
-        const rows = rows_of(result);
-        for (let slot = 0; slot < ids.length; slot++) {
-          const id = ids[slot]!;
-          if (id === 0) break;
-          const tally = stored_tally(rows.find((row) => stored_whole(row.player_id) === id));
-          add_round(tally, sheet, slot, bool_case);
-          const update = store_tally(id, tally);
-          tx.executeSql(update.sql, update.params, undefined, failed);
-        }
-      },
-      failed,
-    );
-  }, errorHandler);
+  db.transaction((tx) => queue_tally(tx, sheet, player_ids, bool_case), errorHandler);
 }
