@@ -17,6 +17,7 @@ export const PAYLOADS: readonly string[] = [
   '<style>*{display:none}</style>',
   '<math><mi xlink:href="javascript:window.__pwned=1">M</mi></math>',
   "{{constructor.constructor('window.__pwned=1')()}}",
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: a text typed to look like a template
   '${window.__pwned=1}',
   '<%= 7*7 %> #{7*7}',
   "Robert'); DROP TABLE players;--",
