@@ -482,6 +482,44 @@ export const measures = [
       };
     },
   },
+  {
+    // A long-kept phone: 200 players, 500 courses and 5,000 reports. The longest main-thread task of each
+    // screen's work (0: none over 50 ms): start-up to every list filled, then the roster, the course
+    // lists, the reports list and a scorecard, each rebuilt as a tap sets it going.
+    name: 'large history: longest task',
+    unit: 'ms',
+    async run({ page, base_url }) {
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      await page.evaluate(() => window.parlark_bench.seed_history(200, 500, 5000));
+      await page.addInitScript(() => {
+        window.__bench_long_tasks = [];
+        if (!PerformanceObserver.supportedEntryTypes?.includes('longtask')) return;
+        const observer = new PerformanceObserver((list) =>
+          window.__bench_long_tasks.push(...list.getEntries()),
+        );
+        observer.observe({ type: 'longtask' });
+        window.__bench_long_task_observer = observer;
+      });
+      await load_app(page, base_url, '?bench');
+      await page.waitForFunction(
+        () => document.querySelectorAll('#reports_list [data-id]').length === 5000,
+        null,
+        { timeout: READY_TIMEOUT_MS },
+      );
+      // Long-task entries come in after their task has ended.
+      await sleep(200);
+      const start_up = await page.evaluate(() => {
+        const tasks = window.__bench_long_tasks;
+        // Entries not yet handed to the observer's callback.
+        tasks.push(...(window.__bench_long_task_observer?.takeRecords() ?? []));
+        return Math.max(0, ...tasks.map((task) => task.duration));
+      });
+      if (!(await has_hooks(page))) return null;
+      const screens = await page.evaluate(() => window.parlark_bench.history_screens());
+      return { 'start-up': start_up, ...screens };
+    },
+  },
   ...[
     // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each; and a
     // four-player round: the title, player 1's "+" (it acts on touch-down) and Next.

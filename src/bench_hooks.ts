@@ -51,6 +51,17 @@ export interface BenchHooks {
   round_18(): Promise<void>;
   /** The same course in a four-player round, its players chosen on the player-select screen. */
   round_18_multi(): Promise<void>;
+  /**
+   * A large history in place of what the tables held: `players` players (the first the owner),
+   * `courses` courses of 9 and 18 holes, and `reports` played reports spread over them.
+   */
+  seed_history(players: number, courses: number, reports: number): Promise<void>;
+  /**
+   * On the seeded history, each screen's work as a golfer's tap sets it going: the roster, both course
+   * lists, the reports list and one report's scorecard, each until painted; the longest main-thread task
+   * of each (0: none over 50 ms).
+   */
+  history_screens(): Promise<Record<string, number>>;
   /** Times from the next pointer-down to the commit of a report's insert: read it with report_stored(). */
   arm_report_timer(): void;
   /** The ms that arm_report_timer() started timing, once the report is stored. */
@@ -410,6 +421,110 @@ export async function install_bench_hooks(): Promise<void> {
           title?.textContent === 'Hole 1' &&
           !(document.getElementById('plus-player-4') as HTMLButtonElement).disabled,
       );
+    },
+    seed_history: (players, courses, reports) =>
+      run_sql([
+        ['DELETE FROM reports', []],
+        ['DELETE FROM courses', []],
+        ['DELETE FROM players', []],
+        [
+          seed_rows(
+            'players',
+            'player_name, first_name, last_name, pars, birdies, courses_played',
+            "'Player_' || i, 'first', 'last', i, i % 7, 1 + i % 20",
+          ),
+          [players],
+        ],
+        ['UPDATE players SET user = ? WHERE player_id = (SELECT MIN(player_id) FROM players)', ['true']],
+        [
+          seed_rows(
+            'courses',
+            'course_name, holes, front, back',
+            "'Course ' || i, CASE WHEN i % 3 = 0 THEN 18 ELSE 9 END, CASE WHEN i % 3 = 1 THEN 'true' ELSE 'false' END, CASE WHEN i % 3 = 2 THEN 'true' ELSE 'false' END",
+          ),
+          [courses],
+        ],
+        [
+          seed_rows(
+            'reports',
+            'date, course_id, player_stats, single_or_multi, player_array',
+            `printf('2026-%02d-%02dT10:00:00', 1 + i % 12, 1 + i % 28), 1 + i % ?, ?,
+             CASE WHEN i % 2 = 0 THEN 'Single' ELSE 'Multi' END, '["Ann","Bo","Cy","Di"]'`,
+          ),
+          [reports, courses, played_sheet()],
+        ],
+      ]),
+    history_screens: async () => {
+      for (const dialog of document.querySelectorAll('dialog[open]')) (dialog as HTMLDialogElement).close();
+      const [players = 0, courses = 0, reports = 0] = await Promise.all(
+        ['players', 'courses', 'reports'].map(
+          (table) =>
+            new Promise<number>((resolve, reject) =>
+              db.transaction(
+                (tx) =>
+                  tx.executeSql(`SELECT COUNT(*) AS n FROM ${table}`, [], (_tx, result) =>
+                    resolve(Number(result.rows.item(0).n)),
+                  ),
+                () => reject(new Error('bench count failed')),
+              ),
+            ),
+        ),
+      );
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      /** The longest task from `act` to the screen painted as `done` says, then a quiet moment. */
+      const longest = async (act: () => void, done: () => boolean): Promise<number> => {
+        await frame();
+        const watch = long_task_watch();
+        const start = performance.now();
+        act();
+        const painted = await until_painted(start, done);
+        // Long-task entries come in after their task has ended.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const task = watch.longest(start, start + painted);
+        watch.stop();
+        return task;
+      };
+      const figures: Record<string, number> = {};
+      let previous = document.querySelector('#player-list [data-id]');
+      figures.roster = await longest(
+        () => {
+          changepage('player_menu', false);
+          load_players();
+        },
+        () => rebuilt('#player-list [data-id]', players, previous),
+      );
+      previous = document.querySelector('#course_list2 [data-id]');
+      figures['course lists'] = await longest(
+        () => {
+          changepage('course_edit_menu', false);
+          load_courses();
+        },
+        () =>
+          count_of('#course_list1 [data-id]') === courses &&
+          rebuilt('#course_list2 [data-id]', courses, previous),
+      );
+      const list = document.getElementById('reports_list')!;
+      const last_item = () => list.lastElementChild?.lastElementChild ?? null;
+      previous = last_item();
+      figures['reports list'] = await longest(
+        () => {
+          changepage('reports_menu', false);
+          load_reports();
+        },
+        () => last_item() !== previous && count_of('#reports_list [data-id]') === reports,
+      );
+      // The last report of the list, a four-player round, opened as a tap opens it.
+      const table = document.getElementById('multi-report-table')!;
+      previous = table.querySelector('tbody tr');
+      figures.scorecard = await longest(
+        () => {
+          set_text(document.getElementById('report-title')!, 'Course');
+          generate_multi_report(reports - (reports % 2 === 0 ? 1 : 0));
+          changepage('generated_report', false);
+        },
+        () => !table.hidden && rebuilt('#multi-report-table tbody tr', 18, previous),
+      );
+      return figures;
     },
     arm_report_timer: () => {
       performance.clearMarks(REPORT_STORED_MARK);

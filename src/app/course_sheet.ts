@@ -4,6 +4,9 @@
 import { alert } from '../platform/dialogs';
 import { type RoundSheet, read_stored_sheet } from './hole_record';
 
+/** A course stored with no holes, or with far more than any course has, cannot be opened. */
+export const NO_HOLES_MESSAGE = "This course's number of holes could not be read, so it cannot be opened.";
+
 export const DAMAGED_SHEET_MESSAGE = "This course's stored holes could not be read, so they open blank.";
 
 function list_of(holes: readonly number[]): string {

@@ -2,15 +2,16 @@
 // changes the course's name, hole count, flags or play count.
 
 import { changepage } from '../app/changepage';
-import { read_course_sheet } from '../app/course_sheet';
+import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/course_sheet';
 import { make_hole_record, serialise_sheet } from '../app/hole_record';
-import { stored_whole } from '../app/numbers';
+import { playable_holes, stored_whole } from '../app/numbers';
 import { run_statement, type Statement } from '../app/query';
 import { begin_preparation, reset_globals_if_current, round, take_prepared_course } from '../app/round_state';
 import { header_control, screen_content } from '../app/screen_inventory';
 import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
 import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/tables/courses';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
+import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
@@ -87,10 +88,17 @@ function load_into_editor(query: Statement, chosen_id: number | null): void {
       const row: Row = result.rows.item(0);
       const course_id = chosen_id ?? stored_whole(row.course_id);
       const stored = typeof row.holes_info === 'string' ? row.holes_info : null;
+      const holes = playable_holes(row.holes);
+      if (holes === null) {
+        // Nothing to edit: the golfer is told and taken back; Save would store nothing.
+        alert(NO_HOLES_MESSAGE, 'Error');
+        if (current_screen() === 'course_edit_page') changepage('course_edit_menu', true);
+        return;
+      }
       // A load overtaken by a newer round or edit, or by a clear, leaves everything as it is.
       const taken = take_prepared_course(token, {
         course_id,
-        course_info: read_course_sheet(stored, stored_whole(row.holes)),
+        course_info: read_course_sheet(stored, holes),
       });
       if (!taken) return;
       set_text(by_id('edit-course-name'), String(row.course_name ?? ''));

@@ -50,8 +50,12 @@ function read_entry(value: unknown): RecentEntry | null {
     front: v.front,
     back: v.back,
   } as RecentEntry;
-  // A half-filled entry shows blank; keep it whole only when it can be opened.
-  return is_blank(entry) || typeof entry.course_id !== 'number' ? blank_entry() : entry;
+  // A half-filled entry shows blank; keep it whole only when it can be opened: a course id and a hole
+  // count that a stored course can have.
+  const whole_above_0 = (x: unknown): boolean => typeof x === 'number' && Number.isInteger(x) && x > 0;
+  return is_blank(entry) || !whole_above_0(entry.course_id) || !whole_above_0(entry.holes)
+    ? blank_entry()
+    : entry;
 }
 
 /**

@@ -134,9 +134,18 @@ function redraw_owner_marks(): void {
   });
 }
 
+/**
+ * A row without any name (NULL) is damage the app never writes: the player still has figures and can be
+ * renamed or deleted, so it is listed under a placeholder rather than as an empty row or not at all.
+ */
+export const NO_NAME = '(no name)';
+
 function show_players(rows: readonly Row[]): void {
   const options: PlayerOption[] = rows.map((row) => ({
-    text: display_name(String(row.player_name ?? '')),
+    text:
+      row.player_name === null || row.player_name === undefined
+        ? NO_NAME
+        : display_name(String(row.player_name)),
     player_id: stored_whole(row.player_id),
   }));
   set_player_options(options);

@@ -2,7 +2,7 @@
 // pencil that renames the player.
 
 import './players.css';
-import { stored_whole } from '../app/numbers';
+import { stored_count } from '../app/numbers';
 import { read_rows, run_statement } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
 import { player_by_id, rename_player } from '../app/tables/players';
@@ -65,9 +65,9 @@ function recorded_id(): number | null {
 }
 
 function show_figures(row: Row): void {
-  const rounds = stored_whole(row.courses_played);
+  const rounds = stored_count(row.courses_played);
   for (const stat of STAT_ROWS) {
-    const total = stored_whole(row[stat.column]);
+    const total = stored_count(row[stat.column]);
     show(stat.total_id, String(total));
     show(stat.average_id, average_text(total, rounds));
   }

@@ -1,3 +1,4 @@
+import { changepage } from '../app/changepage';
 // The multi-player round screen: par and yards of the hole shown, and one row per player slot with its
 // score bubble, the player's name and a stroke counter. A chosen slot's row is active; the others are
 // faded, their buttons silent. Next and Back work as in the single-player round, with a bubble per active
@@ -150,6 +151,14 @@ function show_hole(hole: number): void {
   state.hole = hole;
   set_text(state.title, `Hole ${hole}`);
   load_multi_player_per_hole(hole, round.course_info);
+}
+
+/** The round's last hole again, as Next left it before the finish question: a finish that was not stored. */
+export function return_to_last_hole(): void {
+  changepage('multi_player_game', false);
+  const last = round.hole_count_tracker;
+  show_hole(last);
+  score_active_rows(last - 1);
 }
 
 const steps: RoundScreenSteps = {

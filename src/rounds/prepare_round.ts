@@ -2,13 +2,16 @@
 // for a single-player round the user player fills slot 1. Putting hole 1 on the round screen belongs to
 // the round screens, which register for it with on_round_prepared.
 
-import { read_course_sheet } from '../app/course_sheet';
+import { changepage } from '../app/changepage';
+import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/course_sheet';
 import { db, errorHandler } from '../app/database';
-import { stored_whole } from '../app/numbers';
+import { playable_holes, stored_count, stored_whole } from '../app/numbers';
 import type { Statement } from '../app/query';
 import { begin_preparation, set_single_player, take_prepared_course } from '../app/round_state';
 import { course_for_round, newest_course_for_round } from '../app/tables/courses';
 import { user_player_id } from '../app/tables/players';
+import { alert } from '../platform/dialogs';
+import { current_screen } from '../platform/screens';
 import type { Row, SqlError, SqlValue } from '../platform/sql/types';
 
 export type RoundKind = 'single' | 'multi';
@@ -30,6 +33,19 @@ function text_or_null(value: SqlValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The screen a round of this kind waits on for its course, and the menu it came from. */
+const WAITING_ON: Record<RoundKind, { screen: string; menu: 'single_menu' | 'multi_menu' }> = {
+  single: { screen: 'single_player_game', menu: 'single_menu' },
+  multi: { screen: 'player_select_menu', menu: 'multi_menu' },
+};
+
+/** A course whose hole count cannot be played: said plainly, and the golfer is back on the menu. */
+function refuse_course(mode: RoundKind): void {
+  alert(NO_HOLES_MESSAGE, 'Error');
+  const { screen, menu } = WAITING_ON[mode];
+  if (current_screen() === screen) changepage(menu, true);
+}
+
 function failed(_tx: unknown, error: SqlError): false {
   errorHandler(error);
   return false;
@@ -48,13 +64,18 @@ function prepare(mode: RoundKind, query: Statement, chosen_id: number | null): v
       (_tx, result) => {
         const row: Row | null = result.rows.length > 0 ? result.rows.item(0) : null;
         if (!row) return;
-        const holes = stored_whole(row.holes);
+        const holes = playable_holes(row.holes);
+        if (holes === null) {
+          refuse_course(mode);
+          return;
+        }
         found = take_prepared_course(token, {
           course_id: chosen_id ?? stored_whole(row.course_id),
           hole_count_tracker: holes,
           course_info: read_course_sheet(text_or_null(row.holes_info), holes),
-          // A course never finished has no play count yet: it has been played 0 times.
-          times_played: stored_whole(row.times_played),
+          // A course never finished has no play count yet: it has been played 0 times; a damaged count
+          // starts again from 0 too.
+          times_played: stored_count(row.times_played),
         });
         if (!found) return;
         for (const listener of prepared_listeners) listener(mode);

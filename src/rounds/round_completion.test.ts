@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { query } from '../../tests/support/app';
 import { boot_courses, type Kit, type SeedCourse } from '../../tests/support/courses';
-import { open_dialogs } from '../../tests/support/dialogs';
-import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
+import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
+import { tap } from '../../tests/support/touch';
 import { type HoleRecord, make_hole_record } from '../app/hole_record';
 import { report_date_text } from '../app/report_date';
 import { choose_players, round, set_mode, write_hole } from '../app/round_state';
 import * as recent_module from '../history/recently_played';
 import * as reports_module from '../history/reports_list';
+import { by_id as el } from '../platform/dom';
 import { last_transition } from '../platform/screens';
 import { prepare_to_play_multi, prepare_to_play_single } from './prepare_round';
 import {
@@ -128,7 +130,7 @@ const tallies = async (kit: Kit) =>
   (await kit.app.query(`SELECT ${TALLY} FROM players`)).map((row) => Object.values(row));
 
 describe('"Yes" to the finish question', () => {
-  it('stores the report and the tally at once, the course after 500 ms, and clears the round after 5000 ms', async () => {
+  it('stores the report, the tally and the course at once, the recent list after 500 ms, and clears the round after 5000 ms', async () => {
     const { kit, spies } = await boot();
     await play_single(kit, 1, SINGLE_HOLES);
     // The moment of "Yes", to the second: the date is taken then, not when the insert runs.
@@ -153,14 +155,14 @@ describe('"Yes" to the finish question', () => {
     expect(spies.load_reports).toHaveBeenCalledTimes(1);
     expect(spies.reports_seen).toEqual([1]);
     expect(await tallies(kit)).toEqual([[kit.owner_id, 0, 0, 0, 1, 1, 1, 1]]);
+    // Stored with the report, in one transaction: all of the round or none of it.
+    const stored = { sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 };
+    expect(await course(kit, 1)).toEqual(stored);
 
     await advance(kit, STORE_COURSE_MS - 1);
-    expect(await course(kit, 1)).toEqual({ sheet: course_sheet, times_played: null });
     expect(spies.recent).not.toHaveBeenCalled();
 
     await advance(kit, 1);
-    const stored = { sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 };
-    expect(await course(kit, 1)).toEqual(stored);
     expect(spies.recent).toHaveBeenCalledExactlyOnceWith(1);
     // The recent list reads the course after it has been stored.
     expect(spies.recent_seen).toEqual([stored]);
@@ -348,23 +350,89 @@ describe('a course that is gone', () => {
   });
 });
 
-describe('a failed write', () => {
+describe('a store that finds the storage full', () => {
   it.each([
     ['the tally', 'UPDATE', 'players'],
     ['the report', 'INSERT', 'reports'],
     ['the course', 'UPDATE', 'courses'],
-  ] as const)('of %s is said once and stops none of the other steps', async (failing, kind, table) => {
-    const { kit, spies } = await boot();
-    await play_single(kit, 1, SINGLE_HOLES);
-    await fill_storage_for(kit.app, kind, table);
+  ] as const)(
+    'at %s stores nothing of the round, says so once, and brings back its last hole',
+    async (_failing, kind, table) => {
+      const { kit, spies } = await boot();
+      await play_single(kit, 1, SINGLE_HOLES);
+      await fill_storage_for(kit.app, kind, table);
+      finished_course(1);
+      expect(kit.screen()).toBe('single_menu');
+      await advance(kit, RESET_ROUND_MS);
+      expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+      expect(await reports(kit)).toEqual([]);
+      expect(await tallies(kit)).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
+      expect(await course(kit, 1)).toEqual({ sheet: course_sheet, times_played: null });
+      expect(spies.recent).not.toHaveBeenCalled();
+      // The round is still there, on its last hole, as Next left it before the question.
+      expect(kit.screen()).toBe('single_player_game');
+      expect([el('s-title').textContent, el<HTMLInputElement>('single-par-num').value]).toEqual([
+        'Hole 3',
+        '5',
+      ]);
+      expect(el('single-score-bubble').textContent).toBe('+1');
+      expect(round.course_info).toEqual(SINGLE_HOLES);
+
+      // Room again: Next and "Yes" store the round once, whole.
+      answer(1);
+      await free_storage(kit.app);
+      tap(el('s-next'));
+      expect(top_dialog()?.message).toBe('Are you sure you are finished?');
+      answer(1);
+      await advance(kit, RESET_ROUND_MS);
+      expect(kit.screen()).toBe('single_menu');
+      expect(open_dialogs()).toEqual([]);
+      expect(await reports(kit)).toMatchObject([{ player_stats: JSON.stringify(SINGLE_HOLES) }]);
+      expect(await tallies(kit)).toEqual([[1, 0, 0, 0, 1, 1, 1, 1]]);
+      expect(await course(kit, 1)).toEqual({ sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 });
+      expect(spies.recent).toHaveBeenCalledExactlyOnceWith(1);
+      expect(round.course_id).toBe(0);
+    },
+  );
+
+  it('in a multi-player round brings back its last hole with the players', async () => {
+    const { kit } = await boot();
+    await kit.app.exec(
+      "INSERT INTO players (player_name, first_name, last_name) VALUES ('Ann', 'first', 'last'), ('Bob', 'first', 'last')",
+    );
+    await play_multi(kit, 1);
+    await fill_storage_for(kit.app, 'INSERT', 'reports');
     finished_course(1);
-    expect(kit.screen()).toBe('single_menu');
     await advance(kit, RESET_ROUND_MS);
-    expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
-    expect(await reports(kit)).toHaveLength(failing === 'the report' ? 0 : 1);
-    expect((await tallies(kit))[0]?.[7]).toBe(failing === 'the tally' ? 0 : 1);
-    expect((await course(kit, 1))?.times_played).toBe(failing === 'the course' ? null : 1);
-    expect([spies.load_reports, spies.recent].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
-    expect(round.course_id).toBe(0);
+    expect([kit.screen(), el('m-title').textContent, el<HTMLInputElement>('p-1').value]).toEqual([
+      'multi_player_game',
+      'Hole 3',
+      '7',
+    ]);
+    expect(await tallies(kit)).toEqual([
+      [1, 0, 0, 0, 0, 0, 0, 0],
+      [2, 0, 0, 0, 0, 0, 0, 0],
+      [3, 0, 0, 0, 0, 0, 0, 0],
+    ]);
+    answer(1);
+    await free_storage(kit.app);
+    tap(el('m-next'));
+    answer(1);
+    await advance(kit, RESET_ROUND_MS);
+    expect(await reports(kit)).toHaveLength(1);
+    expect((await tallies(kit)).map((row) => row[7])).toEqual([0, 1, 1]);
+  });
+
+  it('a round begun before the failure is reported is left alone', async () => {
+    const { kit } = await boot();
+    await play_single(kit, 1, SINGLE_HOLES);
+    await fill_storage_for(kit.app, 'INSERT', 'reports');
+    finished_course(1);
+    // Another round starts before the store has run.
+    prepare_to_play_single(2);
+    await advance(kit, RESET_ROUND_MS);
+    expect(kit.screen()).toBe('single_menu');
+    expect(round).toMatchObject({ course_id: 2, hole_count_tracker: 2 });
+    expect(await reports(kit)).toEqual([]);
   });
 });

@@ -1,37 +1,59 @@
-// Finishing a round: the tally, the report and the menu at once; the course's sheet and the recent list
-// 500 ms later; the round state cleared after 5000 ms. Every step works on a snapshot taken at "Yes", so
-// a round or edit begun meanwhile is neither written by them nor cleared, and no step waits on another:
-// each failure is reported on its own.
+// Finishing a round: the tally, the report and the course's sheet with its play count are stored in one
+// transaction at "Yes", so they are stored together or not at all; the menu shows at once; the recent
+// list follows 500 ms later; the round state is cleared after 5000 ms. Every step works on a snapshot
+// taken at "Yes", so a round or edit begun meanwhile is neither written by them nor cleared. When the
+// store fails (a full phone, say), the failure is said once and the golfer is back on the round's last
+// hole, to finish it again once there is room: nothing of it was stored, so nothing is stored twice.
 
 import { changepage } from '../app/changepage';
+import { db, errorHandler } from '../app/database';
 import { pre_upload_reset, serialise_sheet } from '../app/hole_record';
+import type { Statement } from '../app/query';
 import { run_statement } from '../app/query';
 import { report_date_text } from '../app/report_date';
-import { type FinishedRound, finish_round, reset_globals_if_current, round } from '../app/round_state';
+import {
+  type FinishedRound,
+  finish_round,
+  is_current,
+  reset_globals_if_current,
+  round,
+} from '../app/round_state';
 import { store_finished_round } from '../app/tables/courses';
 import { insert_report } from '../app/tables/reports';
+import { current_screen } from '../platform/screens';
+import type { SqlError, Transaction } from '../platform/sql/types';
 import { round_links } from './round_links';
-import { calculate_stats_multi } from './scoring_stats';
+import { queue_tally } from './scoring_stats';
 
-/** From "Yes" to the scores cleared from the course's sheet and the course stored. */
+/** From "Yes" to the course put at the head of the recent list. */
 export const STORE_COURSE_MS = 500;
 /** From "Yes" to the round state cleared. */
 export const RESET_ROUND_MS = 5000;
 /** Marked when a report's insert has committed, so the bench can time "Yes" to the stored report. */
 export const REPORT_STORED_MARK = 'parlark:report-stored';
 
+/** The round screens' way back to the last hole of a round whose store failed; given at mount. */
+export type ReturnToRound = (mode: FinishedRound['singleormulti']) => void;
+let return_to_round: ReturnToRound = () => {};
+
+export function set_return_to_round(given: ReturnToRound): void {
+  return_to_round = given;
+}
+
 /**
  * The round last finished. A second "Yes" for it (two finish questions stacked, a double tap) finds it
- * here and stores nothing twice.
+ * here and stores nothing twice; a round whose store failed is let go, so it can be finished again.
  */
 let finished_token: number | null = null;
 
-function tally(finished: FinishedRound): void {
-  if (finished.singleormulti === 'Multi') {
-    calculate_stats_multi(finished.course_info, finished.report_player_array_id, false);
-  } else if (finished.singleormulti === 'Single' && (finished.single_player_id[0] ?? 0) !== 0) {
-    calculate_stats_multi(finished.course_info, finished.single_player_id, true);
-  }
+function report_statement(finished: FinishedRound, date: Date): Statement {
+  return insert_report({
+    date: report_date_text(date),
+    course_id: finished.course_id,
+    player_stats: serialise_sheet(finished.course_info),
+    single_or_multi: finished.singleormulti,
+    player_array: JSON.stringify(finished.report_player_array),
+  });
 }
 
 /**
@@ -39,38 +61,43 @@ function tally(finished: FinishedRound): void {
  * queues behind the insert, so the new report is listed. Without arguments, the round in progress now.
  */
 export function add_report_database(finished: FinishedRound = finish_round(), date: Date = new Date()): void {
-  run_statement(
-    insert_report({
-      date: report_date_text(date),
-      course_id: finished.course_id,
-      player_stats: serialise_sheet(finished.course_info),
-      single_or_multi: finished.singleormulti,
-      player_array: JSON.stringify(finished.report_player_array),
-    }),
-    {
-      on_committed: () => {
-        performance.mark(REPORT_STORED_MARK);
-        round_links().report_stored();
-      },
+  run_statement(report_statement(finished, date), {
+    on_committed: () => {
+      performance.mark(REPORT_STORED_MARK);
+      round_links().report_stored();
     },
-  );
+  });
   round_links().load_reports();
 }
 
 /** The round's par and yards stay on the course for next time; its scores do not. */
-function store_course(finished: FinishedRound): void {
-  // The snapshot is this round's own: the report has been written from it, and the tally took a copy.
-  const sheet = finished.course_info;
+function course_statement(finished: FinishedRound): Statement {
+  // A copy: the report is written from the snapshot's own sheet, with its scores.
+  const sheet = structuredClone(finished.course_info);
   pre_upload_reset(finished.hole_count_tracker, sheet);
-  run_statement(
-    store_finished_round(
-      finished.course_id,
-      finished.hole_count_tracker,
-      serialise_sheet(sheet),
-      finished.times_played + 1,
-    ),
+  return store_finished_round(
+    finished.course_id,
+    finished.hole_count_tracker,
+    serialise_sheet(sheet),
+    finished.times_played + 1,
   );
-  round_links().update_recently_played_array(finished.course_id);
+}
+
+/** The tally, the report and the course, queued into one transaction in that order. */
+function queue_round(
+  tx: Transaction,
+  finished: FinishedRound,
+  date: Date,
+  failed: (tx: Transaction, error: SqlError) => false,
+): void {
+  if (finished.singleormulti === 'Multi') {
+    queue_tally(tx, finished.course_info, finished.report_player_array_id, false, failed);
+  } else if (finished.singleormulti === 'Single' && (finished.single_player_id[0] ?? 0) !== 0) {
+    queue_tally(tx, finished.course_info, finished.single_player_id, true, failed);
+  }
+  for (const given of [report_statement(finished, date), course_statement(finished)]) {
+    tx.executeSql(given.sql, given.params, undefined, failed);
+  }
 }
 
 /** The answer to "Are you sure you are finished?": only 1 ("Yes") acts. */
@@ -81,9 +108,42 @@ export function finished_course(buttonIndex: number): void {
   const finished = finish_round();
   const date = new Date();
   finished_token = finished.token;
-  tally(finished);
-  add_report_database(finished, date);
+  let outcome: 'waiting' | 'stored' | 'failed' = 'waiting';
+  let recent_due = false;
+  const put_first = (): void => round_links().update_recently_played_array(finished.course_id);
+  const reset_timer = setTimeout(() => reset_globals_if_current(finished.token), RESET_ROUND_MS);
+
+  const failed = (error: SqlError): void => {
+    if (outcome !== 'waiting') return;
+    outcome = 'failed';
+    clearTimeout(reset_timer);
+    if (finished_token === finished.token) finished_token = null;
+    // Back to the last hole, as it was at "Yes", unless the golfer has begun something else since.
+    const menu = finished.singleormulti === 'Single' ? 'single_menu' : 'multi_menu';
+    if (is_current(finished.token) && current_screen() === menu) return_to_round(finished.singleormulti);
+    // Said last, so the alert sits above the round screen.
+    errorHandler(error);
+  };
+  db.transaction(
+    (tx) =>
+      queue_round(tx, finished, date, (_tx, error) => {
+        failed(error);
+        return false;
+      }),
+    failed,
+    () => {
+      outcome = 'stored';
+      performance.mark(REPORT_STORED_MARK);
+      round_links().report_stored();
+      if (recent_due) put_first();
+    },
+  );
+  // Queued behind the store, so the new report is listed.
+  round_links().load_reports();
   changepage(finished.singleormulti === 'Single' ? 'single_menu' : 'multi_menu', true);
-  setTimeout(() => store_course(finished), STORE_COURSE_MS);
-  setTimeout(() => reset_globals_if_current(finished.token), RESET_ROUND_MS);
+  setTimeout(() => {
+    // The course's sheet is stored by now, in all but the slowest store: then it follows the commit.
+    if (outcome === 'stored') put_first();
+    else if (outcome === 'waiting') recent_due = true;
+  }, STORE_COURSE_MS);
 }

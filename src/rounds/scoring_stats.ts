@@ -5,7 +5,7 @@
 import { db, errorHandler } from '../app/database';
 import type { HoleRecord } from '../app/hole_record';
 import { PLAYER_KEYS } from '../app/hole_record';
-import { stored_whole } from '../app/numbers';
+import { stored_count, stored_whole } from '../app/numbers';
 import { rows_of } from '../app/query';
 import { type PlayerTally, players_of_slots, store_tally } from '../app/tables/players';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
@@ -28,16 +28,17 @@ function slot_ids(player_ids: readonly number[]): SlotIds {
   return [id(0), id(1), id(2), id(3)];
 }
 
-/** The player's stored totals, with this round added to the rounds played; zeros for no row. */
+/** The player's stored totals, with this round added to the rounds played; zeros for no row, and a
+ * damaged total (no number, negative, huge) starts again from 0. */
 function stored_tally(row: Row | undefined): PlayerTally {
   return {
-    holes_in_one: stored_whole(row?.holes_in_one),
-    eagles: stored_whole(row?.eagles),
-    eagles_double: stored_whole(row?.eagles_double),
-    birdies: stored_whole(row?.birdies),
-    pars: stored_whole(row?.pars),
-    bogies: stored_whole(row?.bogies),
-    courses_played: stored_whole(row?.courses_played) + 1,
+    holes_in_one: stored_count(row?.holes_in_one),
+    eagles: stored_count(row?.eagles),
+    eagles_double: stored_count(row?.eagles_double),
+    birdies: stored_count(row?.birdies),
+    pars: stored_count(row?.pars),
+    bogies: stored_count(row?.bogies),
+    courses_played: stored_count(row?.courses_played) + 1,
   };
 }
 
@@ -57,34 +58,46 @@ function failed(_tx: Transaction, error: SqlError): false {
 }
 
 /**
- * `bool_case` true: a single-player round, scored from each hole's own score; false: from the player
- * slots. The walk stops at the first empty slot. The sheet is copied at once, so the caller may clear its
- * own while the read is on its way.
+ * Queues the tally into `tx`: the read of the slots' players, and from its result each walked slot's
+ * update, so they commit or roll back with whatever else `tx` holds. `bool_case` true: a single-player
+ * round, scored from each hole's own score; false: from the player slots. The walk stops at the first
+ * empty slot. The sheet is copied at once, so the caller may clear its own while the read is on its way.
+ * A failing statement goes to `on_failed` (by default, the failure is reported).
  */
+export function queue_tally(
+  tx: Transaction,
+  course_array: readonly HoleRecord[],
+  player_ids: readonly number[],
+  bool_case: boolean,
+  on_failed: (tx: Transaction, error: SqlError) => false = failed,
+): void {
+  const sheet = structuredClone(course_array) as HoleRecord[];
+  const ids = slot_ids(player_ids);
+  const read = players_of_slots(ids);
+  tx.executeSql(
+    read.sql,
+    read.params,
+    (tx, result) => {
+      const rows = rows_of(result);
+      for (let slot = 0; slot < ids.length; slot++) {
+        const id = ids[slot]!;
+        if (id === 0) break;
+        const tally = stored_tally(rows.find((row) => stored_whole(row.player_id) === id));
+        add_round(tally, sheet, slot, bool_case);
+        const update = store_tally(id, tally);
+        tx.executeSql(update.sql, update.params, undefined, on_failed);
+      }
+    },
+    on_failed,
+  );
+}
+
+/** The tally in a transaction of its own. */
 export function calculate_stats_multi(
   course_array: readonly HoleRecord[],
   player_ids: readonly number[],
   bool_case: boolean,
 ): void {
   const sheet = structuredClone(course_array) as HoleRecord[];
-  const ids = slot_ids(player_ids);
-  const read = players_of_slots(ids);
-  db.transaction((tx) => {
-    tx.executeSql(
-      read.sql,
-      read.params,
-      (tx, result) => {
-        const rows = rows_of(result);
-        for (let slot = 0; slot < ids.length; slot++) {
-          const id = ids[slot]!;
-          if (id === 0) break;
-          const tally = stored_tally(rows.find((row) => stored_whole(row.player_id) === id));
-          add_round(tally, sheet, slot, bool_case);
-          const update = store_tally(id, tally);
-          tx.executeSql(update.sql, update.params, undefined, failed);
-        }
-      },
-      failed,
-    );
-  }, errorHandler);
+  db.transaction((tx) => queue_tally(tx, sheet, player_ids, bool_case), errorHandler);
 }

@@ -1,3 +1,4 @@
+import { changepage } from '../app/changepage';
 // The single-player round screen: par and yards of the hole shown, the shots and their five details on
 // counters, and the score bubble with the relative score of the holes before it. Next writes the hole
 // into the round sheet and moves on (the last hole asks whether the round is finished); Back moves to the
@@ -177,6 +178,14 @@ function show_hole(hole: number): void {
   state.hole = hole;
   set_text(state.title, `Hole ${hole}`);
   load_single_player_per_hole(hole, round.course_info);
+}
+
+/** The round's last hole again, as Next left it before the finish question: a finish that was not stored. */
+export function return_to_last_hole(): void {
+  changepage('single_player_game', false);
+  const last = round.hole_count_tracker;
+  show_hole(last);
+  calculate_score(last - 1, round.course_info);
 }
 
 const steps: RoundScreenSteps = {

@@ -291,6 +291,42 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
     expect(errors).toEqual([]);
   });
 
+  it('"Yes" to a finished round: the storage alert, the last hole back, and with room again one report', async () => {
+    const { page, errors } = await kept_then_full(kind);
+    await page.locator('#tosingle_menu').tap();
+    await wait_for_screen(page, 'single_menu');
+    await page.locator('#single_menu-choose-course').tap();
+    await wait_for_screen(page, 'main_courses_menu');
+    await and_settled(page, () =>
+      page.locator('#course_list1 > li', { hasText: 'Oak Hills / 9-Holes' }).tap(),
+    );
+    await wait_for_screen(page, 'single_player_game');
+    for (let hole = 1; hole <= 9; hole++) {
+      await page.locator('#s-title', { hasText: new RegExp(`^Hole ${hole}$`) }).waitFor();
+      await page.locator('#single-par-num').fill('4');
+      await page.locator('#s-shot-plus').tap();
+      await page.locator('#s-next').tap();
+    }
+    await and_settled(page, () => press_dialog(page, 'Done?', 'Yes'));
+    expect(await open_dialogs(page)).toEqual(FULL_ALERT);
+    // Nothing of the round was stored, and it is still there to be finished.
+    expect(await showing(page)).toBe('single_player_game');
+    expect(await page.locator('#s-title').textContent()).toBe('Hole 9');
+    await press_dialog(page, 'Error', 'OK');
+
+    await set_quota(page, undefined);
+    await page.locator('#s-next').tap();
+    await and_settled(page, () => press_dialog(page, 'Done?', 'Yes'));
+    expect(await open_dialogs(page)).toEqual([]);
+    expect(await showing(page)).toBe('single_menu');
+
+    await reopened_with_room(page);
+    await page.locator('#toreports_menu').tap();
+    await wait_for_screen(page, 'reports_menu');
+    await expect.poll(() => page.locator('#reports_list .report-item').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   it('full from the first start: says the storage is full, not that the browser keeps nothing', async () => {
     phone = await launch_phone({ kind });
     const errors = collect_page_errors(phone.page);
