@@ -69,6 +69,16 @@ describe('a database kept as an image', () => {
     expect(again.db.selectValue('PRAGMA integrity_check')).toBe('ok');
   });
 
+  it('stores nothing, and fails nothing, for a commit that left a new database empty', async () => {
+    const store = await reopen_store();
+    const kept = await open_kept_database(sqlite3, store, NAME);
+    const write = vi.spyOn(store, 'write');
+    kept.db.exec('BEGIN');
+    kept.db.exec('COMMIT');
+    await kept.keep_commit();
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('writes only the chunks a commit changed, and nothing for a commit that changed nothing', async () => {
     const { store, kept } = await new_table();
     for (let i = 0; i < 400; i++)

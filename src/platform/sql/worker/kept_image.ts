@@ -82,7 +82,7 @@ export async function open_kept_database(
       const now = current();
       // SQLite counts every commit that changed the database in its header (bytes 24 to 27, the file
       // change counter), so a transaction that only read costs no look at the rest of the image.
-      if (now.length === stored.length && same_bytes(now, stored, 24, 28)) return;
+      if (now.length === stored.length && now.length >= 28 && same_bytes(now, stored, 24, 28)) return;
       const changed = changed_chunks(now, stored);
       if (changed.size === 0 && now.length === stored.length) return;
       const size = now.length;
