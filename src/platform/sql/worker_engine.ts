@@ -78,9 +78,10 @@ export async function start_worker_engine(
   } finally {
     document.removeEventListener('visibilitychange', tell_visibility);
   }
-  // The worker's steps on the page's timeline, for the bench.
+  // The worker's steps on the page's timeline, for the bench (never before the page's own start: a mark
+  // may not be given a negative time, and the two clocks are only as fine as the browser lets them be).
   for (const [step, at] of Object.entries(ready.marks)) {
-    performance.mark(`parlark:${step}`, { startTime: at - performance.timeOrigin });
+    performance.mark(`parlark:${step}`, { startTime: Math.max(0, at - performance.timeOrigin) });
   }
   const engine: SqlEngine = {
     exec: (name, statements, begin) => call({ kind: 'exec', name, begin, statements: [...statements] }),
