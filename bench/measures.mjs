@@ -266,6 +266,18 @@ function wire_breakdown(bodies) {
   return Object.fromEntries(Object.entries(figures).map(([key, bytes]) => [key, kilobytes(bytes)]));
 }
 
+/**
+ * The context's pages start their workers without synchronous access to private files, so the app keeps
+ * its data on the IndexedDB path. The stand-in starts each worker from a Blob URL, which the app's policy
+ * does not allow, so the policy is set aside for these pages.
+ */
+async function without_sync_file_access(context) {
+  await context.addInitScript({ content: WITHOUT_SYNC_FILE_ACCESS });
+  for (const page of context.pages()) {
+    await (await context.newCDPSession(page)).send('Page.setBypassCSP', { enabled: true });
+  }
+}
+
 const CRASH_KILLS = 50;
 const CRASH_LIMIT_MS = 240_000;
 
@@ -294,16 +306,11 @@ function crash_losses(state, acks, stored_before) {
   return losses;
 }
 
-async function crash_run({ page, context, base_url, kill_and_restart }, scripts) {
+async function crash_run({ page, context, base_url, kill_and_restart }, image) {
   const started = Date.now();
   let acks = [];
   const listen = async (ctx) => {
-    for (const content of scripts) await ctx.addInitScript({ content });
-    // The stand-in starts the worker from a Blob URL, which the app's policy does not allow.
-    if (scripts.length > 0) {
-      for (const pg of ctx.pages())
-        await (await ctx.newCDPSession(pg)).send('Page.setBypassCSP', { enabled: true });
-    }
+    if (image) await without_sync_file_access(ctx);
     await ctx.exposeBinding('parlark_ack', (_source, kind, value) => {
       acks.push([kind, value]);
     });
@@ -435,16 +442,13 @@ export const measures = [
   // A report stored with 5,000 stored before it: on the file path, and on the IndexedDB path that browsers
   // without synchronous file access take (played here by taking that access from the worker).
   ...[
-    ['report commit with 5000 stored: database file', []],
-    ['report commit with 5000 stored: IndexedDB image', [WITHOUT_SYNC_FILE_ACCESS]],
-  ].map(([name, scripts]) => ({
+    ['report commit with 5000 stored: database file', false],
+    ['report commit with 5000 stored: IndexedDB image', true],
+  ].map(([name, image]) => ({
     name,
     unit: 'ms',
     async run({ page, context, base_url }) {
-      for (const content of scripts) await context.addInitScript({ content });
-      // The stand-in starts the worker from a Blob URL, which the app's policy does not allow.
-      if (scripts.length > 0)
-        await (await context.newCDPSession(page)).send('Page.setBypassCSP', { enabled: true });
+      if (image) await without_sync_file_access(context);
       await load_app(page, base_url, '?bench');
       if (!(await has_hooks(page))) return null;
       return page.evaluate(() => window.parlark_bench.report_commit(5000));
@@ -454,14 +458,14 @@ export const measures = [
   // report deletions): after each, the database must open intact with every acknowledged write whole
   // and no round stored twice. One run of CRASH_KILLS kills each, bounded in time, on either path.
   ...[
-    ['crash safety: database file', []],
-    ['crash safety: IndexedDB image', [WITHOUT_SYNC_FILE_ACCESS]],
-  ].map(([name, scripts]) => ({
+    ['crash safety: database file', false],
+    ['crash safety: IndexedDB image', true],
+  ].map(([name, image]) => ({
     name,
     unit: 'count',
     runs: 1,
     throttle: false,
-    run: (phone) => crash_run(phone, scripts),
+    run: (phone) => crash_run(phone, image),
   })),
   {
     // The painted list, and the longest main-thread task while it was built (0: none over 50 ms).

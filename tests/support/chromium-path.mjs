@@ -5,7 +5,8 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
-function is_executable(file) {
+/** Whether the file exists and may be run. */
+export function is_executable(file) {
   try {
     accessSync(file, constants.X_OK);
     return statSync(file).isFile();

@@ -2,8 +2,9 @@
 // MiniBrowser it drives, and Xvfb to show that in. Each can be set in the environment; otherwise it is
 // looked for on PATH (MiniBrowser in WebKitGTK's library folder). Shared by ensure-browsers and the
 // engine harness, so both agree on one program.
-import { accessSync, constants, readdirSync, statSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { is_executable } from './chromium-path.mjs';
 
 /** Each program: the setting that names it, its names on PATH, and the Debian package that brings it. */
 export const ENGINE_PROGRAMS = {
@@ -13,15 +14,6 @@ export const ENGINE_PROGRAMS = {
   minibrowser: { setting: 'MINIBROWSER_PATH', names: [], package: 'webkit2gtk-driver' },
   xvfb: { setting: 'XVFB_PATH', names: ['Xvfb'], package: 'xvfb' },
 };
-
-function is_executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
 
 // /usr/lib/<multiarch>/webkit2gtk-4.1/MiniBrowser, whatever the machine's architecture.
 function minibrowser_candidates() {
