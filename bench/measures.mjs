@@ -34,10 +34,24 @@ const MARKS = [
 
 /** Opens the app (query such as "?bench") and waits for start-up to finish. */
 export async function load_app(page, base_url, query = '') {
-  await page.goto(base_url + query);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, {
-    timeout: READY_TIMEOUT_MS,
-  });
+  await page.goto(base_url + query, { waitUntil: 'commit' });
+  // Waited for with a plain evaluation: Playwright's waitForFunction first puts its own large script in
+  // the page, whose reading (~45 ms at 4×) would fall in the middle of the start it measures.
+  await page.evaluate(
+    (timeout) =>
+      new Promise((resolve, reject) => {
+        const root = document.documentElement;
+        if (root.dataset.ready === 'true') return resolve();
+        const observer = new MutationObserver(() => {
+          if (root.dataset.ready !== 'true') return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(root, { attributes: true, attributeFilter: ['data-ready'] });
+        setTimeout(() => reject(new Error('the app did not get ready')), timeout);
+      }),
+    READY_TIMEOUT_MS,
+  );
 }
 
 /** Start-up marks, in ms since navigation start; a missing mark is null. */

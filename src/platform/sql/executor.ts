@@ -106,14 +106,16 @@ export function create_executor(capi: CAPI, db: Sqlite3Database): Executor {
     throw new StatementFailure('one statement per executeSql: the text holds more', GENERIC_CODE);
   }
 
-  // Whether the open transaction has run a statement that may write.
+  // Whether the open transaction has written, or may have: a write transaction is open once a statement
+  // has asked to write, even one that changed no row. Asked of the engine after each statement, not of
+  // the statement's text: CREATE TABLE IF NOT EXISTS over a table that is there only reads, and start-up
+  // runs three of those at every start.
   let wrote = false;
 
   function run_one({ sql, params }: StatementInput): StatementOutput {
     const changes_before = capi.sqlite3_total_changes(pointer());
     const stmt = db.prepare(sql);
     const rows: Row[] = [];
-    if (!capi.sqlite3_stmt_readonly(stmt)) wrote = true;
     try {
       refuse_trailing_sql(sql, capi.sqlite3_sql(stmt));
       if (params.length !== stmt.parameterCount) {
@@ -126,6 +128,7 @@ export function create_executor(capi: CAPI, db: Sqlite3Database): Executor {
       while (stmt.step()) rows.push(to_row(stmt.get({})));
     } finally {
       stmt.finalize();
+      if (capi.sqlite3_txn_state(pointer(), 0) === capi.SQLITE_TXN_WRITE) wrote = true;
     }
     return {
       rows,

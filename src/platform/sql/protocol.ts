@@ -1,5 +1,6 @@
 // The messages between the page and the database worker. Both sides import this file; it holds only
-// types and plain data, so it compiles in the page and in the worker alike.
+// types, plain data and the reading and writing of the worker's name, so it compiles in the page and in
+// the worker alike.
 //
 // The page numbers every request; the worker answers each with a reply carrying the same number. The
 // `open` request is the ready handshake: its reply says the databases are open and gives their versions.
@@ -67,8 +68,41 @@ export type BootStep =
 /** The reply to `open`: where the data lives, each database's stored version text, and the start's steps. */
 export type ReadyReply = StorageState & { versions: Record<string, string>; marks: BootMarks };
 
+/**
+ * The `open` request's contents, also handed to the worker as its name when it is created, so that it
+ * begins opening as soon as its script has run: a message to a worker that is still starting waits for
+ * a free turn of the page's busy main thread before it is delivered.
+ */
+export interface OpenContents {
+  names: string[];
+  visible: boolean;
+}
+
+/** The worker's name that carries the open request (see OpenContents). */
+export function open_name(contents: OpenContents): string {
+  return JSON.stringify({ open: contents });
+}
+
+/** The open request a worker's name carries, or null when it carries none that reads whole. */
+export function open_from_name(name: string): OpenContents | null {
+  try {
+    const parsed: unknown = JSON.parse(name);
+    const open = (parsed as { open?: unknown } | null)?.open as Partial<OpenContents> | undefined;
+    if (
+      !open ||
+      typeof open.visible !== 'boolean' ||
+      !Array.isArray(open.names) ||
+      !open.names.every((name) => typeof name === 'string')
+    )
+      return null;
+    return { names: open.names, visible: open.visible };
+  } catch {
+    return null;
+  }
+}
+
 export type Request =
-  | { kind: 'open'; names: string[]; visible: boolean }
+  | ({ kind: 'open' } & OpenContents)
   | { kind: 'exec'; name: string; begin: boolean; statements: StatementInput[] }
   | { kind: 'commit'; name: string }
   | { kind: 'rollback'; name: string }

@@ -1,14 +1,16 @@
 // The page's side of the database worker: numbered requests, a table of pending replies, and worker
 // failures raised again as DatabaseError with their `{ message, code }`.
 
-import type {
-  ReadyReply,
-  ReplyValues,
-  RequestKind,
-  RequestMessage,
-  RequestOf,
-  VisibilityNotice,
-  WorkerMessage,
+import {
+  type OpenContents,
+  open_name,
+  type ReadyReply,
+  type ReplyValues,
+  type RequestKind,
+  type RequestMessage,
+  type RequestOf,
+  type VisibilityNotice,
+  type WorkerMessage,
 } from './protocol';
 import { DatabaseError, HANDLER_FAILURE_CODE, type SqlEngine } from './runner';
 
@@ -27,7 +29,12 @@ export async function start_worker_engine(
   names: readonly string[],
   on_locked: (() => void) | undefined,
 ): Promise<WorkerEngine> {
-  const worker = new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module' });
+  const visible = (): boolean => document.visibilityState !== 'hidden';
+  const open: OpenContents = { names: [...names], visible: visible() };
+  const worker = new Worker(new URL('./worker/db.worker.ts', import.meta.url), {
+    type: 'module',
+    name: open_name(open),
+  });
   performance.mark('parlark:worker-created');
   const pending = new Map<number, Pending>();
   let next_id = 1;
@@ -66,7 +73,6 @@ export async function start_worker_engine(
     });
   }
 
-  const visible = (): boolean => document.visibilityState !== 'hidden';
   const tell_visibility = (): void => {
     if (!broken) worker.postMessage({ kind: 'visibility', visible: visible() } satisfies VisibilityNotice);
   };
@@ -74,7 +80,9 @@ export async function start_worker_engine(
   document.addEventListener('visibilitychange', tell_visibility);
   let ready: ReadyReply;
   try {
-    ready = await call({ kind: 'open', names: [...names], visible: visible() });
+    // The worker has begun already (its name carries the request); this asks for the reply, and tells
+    // whether the page is showing now.
+    ready = await call({ kind: 'open', names: open.names, visible: visible() });
   } finally {
     document.removeEventListener('visibilitychange', tell_visibility);
   }

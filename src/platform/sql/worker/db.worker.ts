@@ -18,6 +18,7 @@ import {
   type BootStep,
   DATABASE_LOCK,
   type MemoryReason,
+  open_from_name,
   type PageMessage,
   type ReadyReply,
   type ReplyValues,
@@ -278,6 +279,17 @@ async function serve(request: RequestMessage): Promise<void> {
   } catch (e) {
     post({ kind: 'reply', id, ok: false, error: failure_of(e) });
   }
+}
+
+// The page names the worker after its open request: the open begins now, while the request itself may
+// still be on its way (a message to a starting worker waits for a free turn of the page's main thread).
+// The request then only asks for the reply.
+const named_open = open_from_name(self.name);
+if (named_open) {
+  page_visible = named_open.visible;
+  opening = open_databases(named_open.names);
+  // Its failure reaches the page as the open request's reply.
+  opening.catch(() => {});
 }
 
 // One request at a time, in the order they came: a commit kept in IndexedDB is awaited before the next
