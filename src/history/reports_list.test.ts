@@ -283,16 +283,20 @@ describe('a long reports list', () => {
     return app;
   }
 
-  it('holds every report, in order, in blocks', async () => {
+  it('holds every report, in order, in blocks, and the blocks in sections of one slice each', async () => {
     await boot_long();
     expect(items().map((item) => item.dataset.id)).toEqual(
       Array.from({ length: COUNT }, (_, i) => String(i + 1)),
     );
-    const blocks = [...list().children];
+    const sections = [...list().children];
+    const blocks = sections.flatMap((section) => [...section.children]);
     expect(blocks.map((block) => block.children.length)).toEqual([
       ...Array.from({ length: Math.floor(COUNT / BLOCK_ITEMS) }, () => BLOCK_ITEMS),
       COUNT % BLOCK_ITEMS,
     ]);
+    expect(
+      sections.map((section) => [...section.children].reduce((sum, block) => sum + block.children.length, 0)),
+    ).toEqual([SLICE_ITEMS, SLICE_ITEMS, COUNT - 2 * SLICE_ITEMS]);
   });
 
   it('shows the old items until the new list is made whole, then all of it at once', async () => {

@@ -3,9 +3,10 @@
 // deletes it after a question.
 //
 // A golfer's history runs to thousands of reports, so the items sit in blocks of BLOCK_ITEMS, and the
-// browser lays out and paints only the blocks in sight (content-visibility on the block: one watched box
-// per block instead of one per item). A long list is made in slices, each a short task of its own, off
-// the page, and then put in place in one step.
+// blocks in sections of one slice each; the browser lays out and paints only the sections and blocks in
+// sight (content-visibility on both: a screen showing 5000 reports styles some twenty sections and the
+// blocks of one, instead of two hundred blocks). A long list is made in slices, each a short task of its
+// own, off the page, and then put in place in one step.
 
 import './history.css';
 import { changepage } from '../app/changepage';
@@ -33,8 +34,10 @@ interface ListedReport {
 
 /** Items per block. */
 export const BLOCK_ITEMS = 25;
-/** Items made in one task: a slice stays well inside a frame's work even on a slow phone. */
+/** Items made in one task, and in one section: a slice stays well inside a frame's work on a slow phone. */
 export const SLICE_ITEMS = 250;
+/** A block's height until it has been seen: BLOCK_ITEMS rows of 65 px (history.css says the same). */
+const BLOCK_PX = 1625;
 
 interface ReportsList {
   list: HTMLElement;
@@ -42,6 +45,7 @@ interface ReportsList {
   items: WeakMap<Element, ListedReport>;
   make_row: () => HTMLElement;
   make_block: () => HTMLElement;
+  make_section: () => HTMLElement;
   /** Counts the rebuilds asked for: only the newest one may show its result. */
   loads: number;
 }
@@ -104,12 +108,18 @@ function make_blocks(
     if (!current()) return;
     const first = next === 0;
     const end = Math.min(next + SLICE_ITEMS, entries.length);
+    const section = state.make_section();
     while (next < end) {
       const block = state.make_block();
       const block_end = Math.min(next + BLOCK_ITEMS, end);
       for (; next < block_end; next++) block.append(report_item(state, entries[next]!));
-      blocks.append(block);
+      section.append(block);
     }
+    // A short last section is taken for its own blocks' height, not a whole section's, until seen.
+    const count = section.childElementCount;
+    if (count * BLOCK_ITEMS < SLICE_ITEMS) section.style.containIntrinsicSize = `auto ${count * BLOCK_PX}px`;
+    // An empty list holds nothing at all.
+    if (count > 0) blocks.append(section);
     if (next < entries.length) setTimeout(slice, 0);
     else if (first) done(blocks);
     else
@@ -195,6 +205,7 @@ export function mount_reports_list(): void {
       ),
     ),
     make_block: row_maker(h('div', { class: 'report-block' })),
+    make_section: row_maker(h('div', { class: 'report-section' })),
     loads: 0,
   };
   listen(reports.list, {
