@@ -4,9 +4,11 @@
 // nothing, and is stored exactly as typed.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot_app } from '../tests/support/app';
 import { boot_courses, el, fill_form, item, type Kit, save_form } from '../tests/support/courses';
 import { answer, dismiss_all, top_dialog } from '../tests/support/dialogs';
 import { PAYLOADS } from '../tests/support/hostile_text';
+import { seed_players } from '../tests/support/seed';
 import { swipe, tap } from '../tests/support/touch';
 import { changepage } from './app/changepage';
 import { course_label } from './app/course_label';
@@ -17,6 +19,7 @@ import { RECENT_SHOW_MS } from './history/recently_played';
 import { truncate_name } from './history/scorecard_rows';
 import { kv_get } from './platform/kv';
 import { display_name, stored_name, title_text } from './players/names';
+import { resume_question } from './rounds/resume_round';
 import { RESET_ROUND_MS } from './rounds/round_completion';
 
 declare global {
@@ -165,6 +168,37 @@ describe.each(PAYLOADS.map((payload) => [JSON.stringify(payload).slice(0, 60), p
       expect(top_dialog()?.message).toBe(`Are you sure you want to remove ${payload} from the list?`);
       dismiss_all();
       await kit.app.settle();
+      nothing_ran();
+    });
+
+    it('as the course and a player of a round kept through a reload: the question and the rows show it as text', async () => {
+      const stored = stored_name(payload);
+      const shown = display_name(stored);
+      const label = course_label({ course_name: payload, holes: 2, front: 'false', back: 'false' });
+      const kit = await boot_courses([{ name: payload, holes: 2 }], {
+        before: (seed) => seed_players(seed, stored),
+      });
+      set_mode('Multi');
+      await kit.go('main_courses_menu');
+      tap(item('course_list1', label));
+      await kit.app.settle();
+      tap(el('add-select-player'));
+      const choice = el<HTMLSelectElement>('player-select-wrapper').querySelector('select')!;
+      choice.value = choice.options[1]!.value;
+      tap(el('player_select_menu').querySelector('.header-bar [data-role="forward"]')!);
+      el<HTMLInputElement>('multi-par-num').value = `4${payload}`;
+      tap(el('m-next'));
+      await kit.app.settle();
+
+      vi.clearAllTimers();
+      const app = await boot_app({ keep_stored: true });
+      expect(top_dialog()?.message).toBe(resume_question(label, 2));
+      nothing_ran();
+      answer(1);
+      await app.settle();
+      expect([el('m-title').textContent, el('p1-name').textContent]).toEqual(['Hole 2', shown]);
+      tap(el('m-back'));
+      expect(el<HTMLInputElement>('multi-par-num').value).toBe(`4${payload}`);
       nothing_ran();
     });
   },

@@ -17,7 +17,9 @@ import { RECENT_KEY } from './history/recent_list';
 import { UNREADABLE_REPORT } from './history/scorecards';
 import { kv_get } from './platform/kv';
 import { NO_NAME } from './players/player_list';
+import { RESUME_BUTTONS, RESUME_TITLE, resume_question } from './rounds/resume_round';
 import { STORE_COURSE_MS } from './rounds/round_completion';
+import { ROUND_IN_PROGRESS_KEY } from './rounds/round_in_progress';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -396,5 +398,105 @@ describe('a damaged recent list', () => {
     }
     expect(open_dialogs()).toEqual([]);
     expect(await everything(kit)).toEqual(before);
+  });
+});
+
+/** A whole kept round: Oak's first hole played alone, the golfer on hole 2. */
+const KEPT = {
+  version: 1,
+  singleormulti: 'Single',
+  course_id: 1,
+  course_name: 'Oak',
+  front: false,
+  back: false,
+  hole_count_tracker: 2,
+  times_played: 0,
+  hole: 2,
+  course_info: [
+    make_hole_record({ par: '3', yards: '100', score: '3', putts: '1' }),
+    make_hole_record({ par: '4', yards: '100' }),
+  ],
+  report_player_array: [],
+  report_player_array_id: [],
+  single_player_id: [1, 0, 0, 0],
+  rows: null,
+};
+type Kept = typeof KEPT & Record<string, unknown>;
+const kept_as = (change: (kept: Kept) => unknown) => JSON.stringify(change(structuredClone(KEPT) as Kept));
+const without = (key: keyof typeof KEPT) => kept_as(({ [key]: _gone, ...rest }) => rest);
+const ROWS = { active: 1, names: ['Me', 'Player 2', 'Player 3', 'Player 4'] };
+const multi = (rows: unknown) => kept_as((kept) => ({ ...kept, singleormulti: 'Multi', rows }));
+const record = (change: (hole: Record<string, unknown>) => void) =>
+  kept_as((kept) => {
+    change(kept.course_info[0] as unknown as Record<string, unknown>);
+    return kept;
+  });
+
+describe('a damaged round kept in progress', () => {
+  it.each<[string, string]>([
+    ['not JSON', '{"version":1,'],
+    ['not an object', '[1,2]'],
+    ['of an unknown version', kept_as((kept) => ({ ...kept, version: 2 }))],
+    ['without a version', without('version')],
+    ['on a hole beyond its sheet', kept_as((kept) => ({ ...kept, hole: 3 }))],
+    ['on hole 0', kept_as((kept) => ({ ...kept, hole: 0 }))],
+    ['on a hole given as text', kept_as((kept) => ({ ...kept, hole: '2' }))],
+    [
+      'with a sheet shorter than its holes',
+      kept_as((kept) => ({ ...kept, course_info: [kept.course_info[0]] })),
+    ],
+    ['with no sheet', without('course_info')],
+    [
+      'with a hole count of 0 and an empty sheet',
+      kept_as((kept) => ({ ...kept, hole_count_tracker: 0, course_info: [] })),
+    ],
+    ['with a hole record missing its putts', record((hole) => delete hole.putts)],
+    ['with a par given as a number', record((hole) => (hole.par = 3))],
+    ['with two player entries on a hole', record((hole) => (hole.multi_player = [{}, {}]))],
+    ['with a course id given as text', kept_as((kept) => ({ ...kept, course_id: '1' }))],
+    ['with a course id of 0', kept_as((kept) => ({ ...kept, course_id: 0 }))],
+    ['with a fractional play count', kept_as((kept) => ({ ...kept, times_played: 1.5 }))],
+    ['of an unknown mode', kept_as((kept) => ({ ...kept, singleormulti: 'Solo' }))],
+    ['with a course name that is no text', kept_as((kept) => ({ ...kept, course_name: 7 }))],
+    ['with a flag given as text', kept_as((kept) => ({ ...kept, front: 'true' }))],
+    [
+      'with three player ids for the report',
+      kept_as((kept) => ({ ...kept, report_player_array_id: [1, 2, 3] })),
+    ],
+    [
+      'with a report name that is no text',
+      kept_as((kept) => ({ ...kept, report_player_array: ['a', 'b', 'c', 4] })),
+    ],
+    ['with a negative player id', kept_as((kept) => ({ ...kept, single_player_id: [-1, 0, 0, 0] }))],
+    ['with rows on a single-player round', kept_as((kept) => ({ ...kept, rows: ROWS }))],
+    ['a multi-player round without its rows', multi(null)],
+    ['a multi-player round with five rows active', multi({ ...ROWS, active: 5 })],
+    ['a multi-player round with three row names', multi({ ...ROWS, names: ['Me', 'A', 'B'] })],
+    ['with a finishing moment that is no date', kept_as((kept) => ({ ...kept, finishing: 'yesterday' }))],
+  ])('%s is let go quietly: no question, nothing else changed', async (_case, text) => {
+    const kit = await boot(async () => {
+      localStorage.setItem(ROUND_IN_PROGRESS_KEY, text);
+    }, [{ name: 'Oak', holes: 2, holes_info: sheet('3', '4') }]);
+    expect([open_dialogs(), kit.screen(), kv_get(ROUND_IN_PROGRESS_KEY)]).toEqual([[], 'main', null]);
+    const before = await everything(kit);
+    await kit.go('single_menu');
+    expect(await everything(kit)).toEqual(before);
+  });
+
+  it.each<[string, string, string]>([
+    ['a whole single-player round', JSON.stringify(KEPT), 'single_player_game'],
+    ['a whole multi-player round', multi(ROWS), 'multi_player_game'],
+  ])('%s is asked about, and goes on', async (_case, text, screen) => {
+    // Asked only once start-up is done: the test kit puts away what start-up shows, so the entry goes in
+    // and start-up runs again over it.
+    const kit = await boot(async () => {}, [{ name: 'Oak', holes: 2, holes_info: sheet('3', '4') }]);
+    localStorage.setItem(ROUND_IN_PROGRESS_KEY, text);
+    await kit.app.start();
+    expect(open_dialogs()).toEqual([
+      { title: RESUME_TITLE, message: resume_question('Oak / 2-Holes', 2), buttons: [...RESUME_BUTTONS] },
+    ]);
+    answer(1);
+    await kit.app.settle();
+    expect(kit.screen()).toBe(screen);
   });
 });

@@ -7,7 +7,7 @@ import { mount_main_menu } from './app/main_menu';
 import { mount_round_menus } from './app/round_menus';
 import { reset_round_state } from './app/round_state';
 import { mount_screens } from './app/screen_inventory';
-import { reset_startup, STARTUP_LOADERS, set_startup_loaders } from './app/startup';
+import { reset_startup, STARTUP_LOADERS, set_startup_loaders, when_startup_settled } from './app/startup';
 import { keep_data_safe, mount_backup } from './backup/mount_backup';
 import { load_courses } from './courses/course_lists';
 import { mount_courses } from './courses/mount_courses';
@@ -22,13 +22,14 @@ import {
 import { load_reports } from './history/reports_list';
 import { mount_player_stats } from './players/player_stats';
 import { load_players, mount_roster } from './players/roster';
-import { mount_rounds } from './rounds/mount_rounds';
+import { ask_about_kept_round, mount_rounds } from './rounds/mount_rounds';
 import {
   prepare_to_play_multi,
   prepare_to_play_multi_new,
   prepare_to_play_single,
   prepare_to_play_single_new,
 } from './rounds/prepare_round';
+import { drop_kept_round } from './rounds/round_in_progress';
 
 /** The steps of mounting the app, in order; each builds or wires one part. */
 const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
@@ -53,7 +54,11 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
       prepare_to_play_multi_new,
       check_if_recent_removed,
     }),
-  () => mount_rounds({ load_reports, update_recently_played_array, report_stored: keep_data_safe }),
+  () => {
+    mount_rounds({ load_reports, update_recently_played_array, report_stored: keep_data_safe });
+    // A round kept from before the page went is asked about once start-up has shown what is stored.
+    when_startup_settled(ask_about_kept_round);
+  },
   (root) => {
     mount_history({ prepare_to_play_single, prepare_to_play_multi });
     const loaders = { load_players, load_courses, load_reports, update_recently_played_list };
@@ -62,6 +67,7 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
       read_recent_list,
       recent_list_of,
       restore_recent_list,
+      drop_round_in_progress: drop_kept_round,
       // A restored backup is shown as start-up shows what is stored.
       reload_screens: () => {
         for (const name of STARTUP_LOADERS) loaders[name]();

@@ -46,13 +46,16 @@ export function resetgolfballs(): void {
   for (const el of balls) reset_move(el);
 }
 
+/** The mode of the rounds to come, and the course list's way back to its menu. */
+export function set_round_mode(mode: 'Single' | 'Multi'): void {
+  set_mode(mode);
+  set_text(by_id('backto-single-or-multi'), mode);
+}
+
 function choose(button: MenuButton, left: HTMLElement, right: HTMLElement): void {
   // A second tap while the balls roll would start a second move; the first one wins.
   if (rolling) return;
-  if (button.mode) {
-    set_mode(button.mode);
-    set_text(by_id('backto-single-or-multi'), button.mode);
-  }
+  if (button.mode) set_round_mode(button.mode);
   rolling = true;
   animate_move(left, -BALL_TRAVEL_PX, BALL_MOVE_MS, () => {});
   animate_move(right, BALL_TRAVEL_PX, BALL_MOVE_MS, () => {

@@ -8,6 +8,7 @@ import {
   reset_globals,
   reset_globals_if_current,
   reset_round_state,
+  restore_round,
   round,
   set_mode,
   set_player_options,
@@ -65,6 +66,31 @@ describe('tokens', () => {
     expect(set_single_player(token, 7)).toBe(false);
     expect(is_current(token)).toBe(false);
     expect(round).toEqual(before);
+  });
+
+  it('a kept round that goes on takes a token of its own: nothing pending from before touches it', () => {
+    const pending = begin_preparation(1);
+    const sheet = two_holes();
+    const token = restore_round({
+      singleormulti: 'Multi',
+      course_id: 4,
+      hole_count_tracker: 2,
+      times_played: 6,
+      course_info: sheet,
+      report_player_array: ['Ann', 'p2', 'p3', 'p4'],
+      report_player_array_id: [2, 0, 0, 0],
+      single_player_id: [0, 0, 0, 0],
+    });
+    sheet[0]!.par = '9';
+    reset_globals_if_current(pending);
+    expect(take_prepared_course(pending, { hole_count_tracker: 9, course_info: [] })).toBe(false);
+    expect([is_current(token), round.course_id, round.times_played, round.course_info[0]?.par]).toEqual([
+      true,
+      4,
+      6,
+      '4',
+    ]);
+    expect(finish_round()).toMatchObject({ singleormulti: 'Multi', report_player_array_id: [2, 0, 0, 0] });
   });
 
   it('the current preparation writes the course, and the newest course brings its own id', () => {

@@ -2,7 +2,7 @@
 // Everyone reads `round`; only the named functions below change it, so a late database result or a
 // delayed step can be checked against the round or edit it was meant for (its token) before it writes.
 
-import type { HoleRecord, RoundSheet } from './hole_record';
+import type { HoleRecord, HoleView, RoundSheet } from './hole_record';
 
 export interface PlayerOption {
   /** The display name. */
@@ -162,6 +162,35 @@ export function finish_round(): FinishedRound {
     report_player_array_id: state.report_player_array_id,
     single_player_id: state.single_player_id,
   });
+}
+
+/** A round kept on the phone while it was played: everything it needs to go on where it was left. */
+export interface KeptRoundState {
+  readonly singleormulti: RoundMode;
+  readonly course_id: number;
+  readonly hole_count_tracker: number;
+  readonly times_played: number;
+  readonly course_info: readonly HoleView[];
+  readonly report_player_array: readonly string[];
+  readonly report_player_array_id: readonly number[];
+  readonly single_player_id: readonly number[];
+}
+
+/**
+ * A kept round goes on: the state is the round's again, under a token of its own, so nothing pending from
+ * before (a clear, a late result) touches it. Returns that token.
+ */
+export function restore_round(kept: KeptRoundState): number {
+  const token = next_token();
+  state.singleormulti = kept.singleormulti;
+  state.course_id = kept.course_id;
+  state.hole_count_tracker = kept.hole_count_tracker;
+  state.times_played = kept.times_played;
+  state.course_info = structuredClone(kept.course_info) as RoundSheet;
+  state.report_player_array = [...kept.report_player_array];
+  state.report_player_array_id = [...kept.report_player_array_id];
+  state.single_player_id = [...kept.single_player_id];
+  return token;
 }
 
 export function reset_globals(): void {

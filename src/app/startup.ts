@@ -40,17 +40,17 @@ function needs_version_step(version: string): boolean {
   return number !== null && number <= 1.2;
 }
 
-/** Called once start-up's own transactions and the ones they led to have all run. */
-let on_settled: (() => void) | null = null;
+/** Called, in the order given, once start-up's own transactions and the ones they led to have all run. */
+let on_settled: (() => void)[] = [];
 
 /** A fresh mount of the app forgets what an earlier one registered (tests mount once per case). */
 export function reset_startup(): void {
   loaders = null;
-  on_settled = null;
+  on_settled = [];
 }
 
 export function when_startup_settled(callback: () => void): void {
-  on_settled = callback;
+  on_settled.push(callback);
 }
 
 /**
@@ -85,13 +85,20 @@ export function onDeviceReady(): void {
     loaders[name]();
     mark_when_done(`parlark:loaded-${name}`, name === STARTUP_LOADERS[0]);
   }
-  if (on_settled) {
-    const settled = on_settled;
+  if (on_settled.length > 0) {
+    const settled = [...on_settled];
     // Two hops: the first queues behind the loaders, the second behind whatever their handlers opened.
     db.transaction(
       () => {},
       undefined,
-      () => db.transaction(() => {}, undefined, settled),
+      () =>
+        db.transaction(
+          () => {},
+          undefined,
+          () => {
+            for (const callback of settled) callback();
+          },
+        ),
     );
   }
 }

@@ -21,6 +21,8 @@ export interface BackupLinks<Recent> {
   read_recent_list(): Recent | null;
   recent_list_of(value: unknown): Recent | undefined;
   restore_recent_list(list: Recent | null): void;
+  /** A round kept from before the import belongs to data that is gone. */
+  drop_round_in_progress(): void;
   /** Fill every list from the database again, as start-up does. */
   reload_screens(): void;
 }
@@ -107,6 +109,7 @@ export function import_backup_text<Recent>(links: BackupLinks<Recent>, text: str
         backup,
         () => {
           links.restore_recent_list(backup.recently_played);
+          links.drop_round_in_progress();
           links.reload_screens();
           refresh_about();
           alert(`The backup is restored: ${contents}.`, 'Import');

@@ -6,6 +6,7 @@ import { read_decimal } from '../app/numbers';
 import { reset_globals, round } from '../app/round_state';
 import { alert, confirm } from '../platform/dialogs';
 import { h } from '../platform/dom';
+import { forget_round, keep_round } from './round_in_progress';
 
 export const PAR_MESSAGE = 'Par must have a value greater than 0.';
 export const BELOW_ZERO_MESSAGE = "This value can't be less than zero.";
@@ -37,10 +38,13 @@ export function next_hole(steps: RoundScreenSteps): void {
   steps.write(hole);
   steps.score(hole - 1);
   if (hole + 1 > round.hole_count_tracker) {
+    // The last hole is written: a reload now comes back to it, ready to be finished.
+    keep_round(hole);
     confirm('Are you sure you are finished?', steps.finished, 'Done?', YES_NO);
     return;
   }
   steps.show(hole + 1);
+  keep_round(hole + 1);
 }
 
 /** Back: the hole before as written, with the score before it; on hole 1 the offer to abandon the round. */
@@ -51,6 +55,7 @@ export function previous_hole(steps: RoundScreenSteps): void {
       'All entered data will be erased.',
       (button) => {
         if (button !== 1) return;
+        forget_round(round.token);
         changepage(steps.menu, true);
         reset_globals();
       },
@@ -61,6 +66,7 @@ export function previous_hole(steps: RoundScreenSteps): void {
   }
   steps.score(hole - 3);
   steps.show(hole - 1);
+  keep_round(hole - 1);
 }
 
 /** The par and yards fields: free text on the phone's number keypad, as the course editor keeps it. */

@@ -2,20 +2,63 @@
 // completion reaches the reports list and the recently-played list only through the operations it is
 // handed.
 
+import { set_round_mode } from '../app/main_menu';
+import { restore_round } from '../app/round_state';
+import { current_screen } from '../platform/screens';
 import { mount_keep_awake } from './keep_awake';
-import { mount_multi_player_game, return_to_last_hole as multi_last_hole } from './multi_player_game';
+import {
+  mount_multi_player_game,
+  return_to_last_hole as multi_last_hole,
+  resume_at_hole as resume_multi,
+  shown_rows,
+} from './multi_player_game';
 import { mount_player_select } from './player_select';
-import { reset_round_preparation } from './prepare_round';
+import { on_round_ready, reset_round_preparation } from './prepare_round';
+import { ask_round_in_progress } from './resume_round';
 import { finished_course, set_return_to_round } from './round_completion';
+import {
+  adopt_kept_round,
+  type KeptRound,
+  keep_round,
+  note_course,
+  reset_round_in_progress,
+  set_rows_source,
+} from './round_in_progress';
 import { type RoundLinks, set_round_links } from './round_links';
-import { mount_single_player_game, return_to_last_hole as single_last_hole } from './single_player_game';
+import {
+  mount_single_player_game,
+  resume_at_hole as resume_single,
+  return_to_last_hole as single_last_hole,
+} from './single_player_game';
+
+/** The kept round goes on: its state back, its screen on the hole it was left on. */
+function go_on(kept: KeptRound): void {
+  const token = restore_round(kept);
+  set_round_mode(kept.singleormulti);
+  if (kept.singleormulti === 'Single') resume_single(kept.hole);
+  else resume_multi(kept.hole, kept.rows ?? { active: 0, names: ['', '', '', ''] });
+  adopt_kept_round(token, kept);
+}
+
+/** Start-up's question about a round kept from before, once start-up has run. */
+export function ask_about_kept_round(): void {
+  ask_round_in_progress(go_on);
+}
 
 export function mount_rounds(given: RoundLinks): void {
   set_round_links(given);
   reset_round_preparation();
+  reset_round_in_progress();
   mount_single_player_game(finished_course);
   mount_multi_player_game(finished_course);
   mount_player_select();
   mount_keep_awake();
   set_return_to_round((mode) => (mode === 'Single' ? single_last_hole() : multi_last_hole()));
+  set_rows_source(shown_rows);
+  on_round_ready((mode, token, course) => {
+    note_course(token, course);
+    // A round begins once its screen shows: a multi-player round waits on the player-select screen for
+    // its players, and begins with their Next.
+    if (current_screen() === (mode === 'single' ? 'single_player_game' : 'multi_player_game')) keep_round(1);
+  });
 }

@@ -161,6 +161,21 @@ export function return_to_last_hole(): void {
   score_active_rows(last - 1);
 }
 
+/** The rows as they show now: how many are active, and each row's name. */
+export function shown_rows(): { active: number; names: string[] } {
+  const { slots } = mounted();
+  return { active: slots.filter(is_active).length, names: slots.map((slot) => slot.name.textContent ?? '') };
+}
+
+/** A kept round goes on at `hole` with its rows as they were, shown as Next would show it. */
+export function resume_at_hole(hole: number, rows: { active: number; names: readonly string[] }): void {
+  enable_buttons(rows.active);
+  insert_player_names(rows.names);
+  changepage('multi_player_game', false);
+  show_hole(hole);
+  score_active_rows(hole - 2);
+}
+
 const steps: RoundScreenSteps = {
   hole: () => mounted().hole,
   par_text: () => mounted().par.value,

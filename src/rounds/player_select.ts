@@ -10,6 +10,7 @@ import { by_id, h } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { on_before_show } from '../platform/screens';
 import { enable_buttons, insert_player_names } from './multi_player_game';
+import { keep_round } from './round_in_progress';
 
 export const MAX_PLAYERS = 4;
 
@@ -57,6 +58,8 @@ function next(): void {
   const names = get_player_names();
   enable_buttons(choice_lists().length);
   insert_player_names(names);
+  // The round begins here, its players chosen (unless its course is still on its way: then on arrival).
+  keep_round(1);
 }
 
 function count_button(id: string, text: string, label: string, by: 1 | -1): HTMLButtonElement {

@@ -7,7 +7,7 @@ import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/course_sheet';
 import { db, errorHandler } from '../app/database';
 import { playable_holes, stored_count, stored_whole } from '../app/numbers';
 import type { Statement } from '../app/query';
-import { begin_preparation, set_single_player, take_prepared_course } from '../app/round_state';
+import { begin_preparation, is_current, set_single_player, take_prepared_course } from '../app/round_state';
 import { course_for_round, newest_course_for_round } from '../app/tables/courses';
 import { user_player_id } from '../app/tables/players';
 import { alert } from '../platform/dialogs';
@@ -17,16 +17,35 @@ import type { Row, SqlError, SqlValue } from '../platform/sql/types';
 export type RoundKind = 'single' | 'multi';
 type PreparedListener = (mode: RoundKind) => void;
 
+/** What the course of a prepared round is known by. */
+export interface CourseNaming {
+  course_name: string;
+  /** The course's flags, set when they hold exactly "true". */
+  front: boolean;
+  back: boolean;
+}
+type ReadyListener = (mode: RoundKind, token: number, course: CourseNaming) => void;
+
 let prepared_listeners: PreparedListener[] = [];
+let ready_listeners: ReadyListener[] = [];
 
 /** The round screens load hole 1 from here, once the course is in the round state. */
 export function on_round_prepared(listener: PreparedListener): void {
   prepared_listeners.push(listener);
 }
 
+/**
+ * Once the preparation has committed, and the round state holds all it gives (the course and, alone,
+ * the user player), while the round it prepared is still the current one.
+ */
+export function on_round_ready(listener: ReadyListener): void {
+  ready_listeners.push(listener);
+}
+
 /** A fresh mount of the app: the screens register anew. */
 export function reset_round_preparation(): void {
   prepared_listeners = [];
+  ready_listeners = [];
 }
 
 function text_or_null(value: SqlValue | undefined): string | null {
@@ -57,45 +76,58 @@ function prepare(mode: RoundKind, query: Statement, chosen_id: number | null): v
   // edit leaves it alone, and a result that arrives after a newer preparation or a clear does nothing.
   const token = begin_preparation(chosen_id ?? 0);
   let found = false;
-  db.transaction((tx) => {
-    tx.executeSql(
-      query.sql,
-      query.params,
-      (_tx, result) => {
-        const row: Row | null = result.rows.length > 0 ? result.rows.item(0) : null;
-        if (!row) return;
-        const holes = playable_holes(row.holes);
-        if (holes === null) {
-          refuse_course(mode);
-          return;
-        }
-        found = take_prepared_course(token, {
-          course_id: chosen_id ?? stored_whole(row.course_id),
-          hole_count_tracker: holes,
-          course_info: read_course_sheet(text_or_null(row.holes_info), holes),
-          // A course never finished has no play count yet: it has been played 0 times; a damaged count
-          // starts again from 0 too.
-          times_played: stored_count(row.times_played),
-        });
-        if (!found) return;
-        for (const listener of prepared_listeners) listener(mode);
-      },
-      failed,
-    );
-    if (mode === 'multi') return;
-    const user = user_player_id();
-    tx.executeSql(
-      user.sql,
-      user.params,
-      (_tx, result) => {
-        if (!found) return;
-        let id = 0;
-        for (let i = 0; i < result.rows.length; i++) id = stored_whole(result.rows.item(i).player_id);
-        set_single_player(token, id);
-      },
-      failed,
-    );
-  }, errorHandler);
+  let course: CourseNaming = { course_name: '', front: false, back: false };
+  db.transaction(
+    (tx) => {
+      tx.executeSql(
+        query.sql,
+        query.params,
+        (_tx, result) => {
+          const row: Row | null = result.rows.length > 0 ? result.rows.item(0) : null;
+          if (!row) return;
+          const holes = playable_holes(row.holes);
+          if (holes === null) {
+            refuse_course(mode);
+            return;
+          }
+          found = take_prepared_course(token, {
+            course_id: chosen_id ?? stored_whole(row.course_id),
+            hole_count_tracker: holes,
+            course_info: read_course_sheet(text_or_null(row.holes_info), holes),
+            // A course never finished has no play count yet: it has been played 0 times; a damaged count
+            // starts again from 0 too.
+            times_played: stored_count(row.times_played),
+          });
+          if (!found) return;
+          course = {
+            course_name: text_or_null(row.course_name) ?? '',
+            front: row.front === 'true',
+            back: row.back === 'true',
+          };
+          for (const listener of prepared_listeners) listener(mode);
+        },
+        failed,
+      );
+      if (mode === 'multi') return;
+      const user = user_player_id();
+      tx.executeSql(
+        user.sql,
+        user.params,
+        (_tx, result) => {
+          if (!found) return;
+          let id = 0;
+          for (let i = 0; i < result.rows.length; i++) id = stored_whole(result.rows.item(i).player_id);
+          set_single_player(token, id);
+        },
+        failed,
+      );
+    },
+    errorHandler,
+    () => {
+      if (!found || !is_current(token)) return;
+      for (const listener of ready_listeners) listener(mode, token, course);
+    },
+  );
 }
 
 export function prepare_to_play_single(course_id: number): void {

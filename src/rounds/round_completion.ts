@@ -22,6 +22,7 @@ import { store_finished_round } from '../app/tables/courses';
 import { insert_report } from '../app/tables/reports';
 import { current_screen } from '../platform/screens';
 import type { SqlError, Transaction } from '../platform/sql/types';
+import { forget_round, mark_finishing } from './round_in_progress';
 import { round_links } from './round_links';
 import { queue_tally } from './scoring_stats';
 
@@ -108,6 +109,7 @@ export function finished_course(buttonIndex: number): void {
   const finished = finish_round();
   const date = new Date();
   finished_token = finished.token;
+  mark_finishing(finished.token, report_date_text(date));
   let outcome: 'waiting' | 'stored' | 'failed' = 'waiting';
   let recent_due = false;
   const put_first = (): void => round_links().update_recently_played_array(finished.course_id);
@@ -133,6 +135,8 @@ export function finished_course(buttonIndex: number): void {
     failed,
     () => {
       outcome = 'stored';
+      // Stored whole: nothing of the round is left to go on with.
+      forget_round(finished.token);
       performance.mark(REPORT_STORED_MARK);
       round_links().report_stored();
       if (recent_due) put_first();

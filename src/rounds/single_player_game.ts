@@ -188,6 +188,13 @@ export function return_to_last_hole(): void {
   calculate_score(last - 1, round.course_info);
 }
 
+/** A kept round goes on at `hole`, shown as Next would show it: the holes before it in the bubble. */
+export function resume_at_hole(hole: number): void {
+  changepage('single_player_game', false);
+  show_hole(hole);
+  calculate_score(hole - 2, round.course_info);
+}
+
 const steps: RoundScreenSteps = {
   hole: () => mounted().hole,
   par_text: () => mounted().par.value,

@@ -21,6 +21,8 @@ export interface BootOptions {
   stored_version?: string;
   /** Leave start-up to the test. */
   start?: boolean;
+  /** Boot again over the database and the key-value store as they are, as a reload of the page does. */
+  keep_stored?: boolean;
 }
 
 export interface Seeder {
@@ -82,14 +84,14 @@ export async function settle(): Promise<void> {
 export async function boot_app(options: BootOptions = {}): Promise<TestApp> {
   document.body.replaceChildren();
   document.documentElement.className = '';
-  globalThis.localStorage?.clear();
+  if (!options.keep_stored) globalThis.localStorage?.clear();
   const root = document.createElement('main');
   root.id = 'app';
   document.body.appendChild(root);
 
   set_device_for_tests({ platform: options.platform ?? 'Android', version: options.version ?? '14' });
   await sql.boot_sql({ databases: [DATABASE], engine: 'memory' });
-  await sql.reset_memory_databases();
+  if (!options.keep_stored) await sql.reset_memory_databases();
   if (options.stored_version !== undefined) sql.seed_version(DATABASE, options.stored_version);
 
   mount_app(root);

@@ -33,9 +33,9 @@ export function course_insert(name: string, holes: number, half: CourseHalf): St
 export const delete_course = (course_id: number): Statement =>
   statement('DELETE FROM courses WHERE course_id = ?', course_id);
 
-const ROUND_COLUMNS = 'course_id, holes, holes_info, times_played';
+const ROUND_COLUMNS = 'course_id, course_name, holes, front, back, holes_info, times_played';
 
-/** What a round starts from: the hole count, the stored sheet and the play count. */
+/** What a round starts from: the hole count, the stored sheet and the play count, and what names it. */
 export const course_for_round = (course_id: number): Statement =>
   statement(`SELECT ${ROUND_COLUMNS} FROM courses WHERE course_id = ?`, course_id);
 
@@ -69,6 +69,10 @@ export const store_finished_round = (
     course_id,
     holes,
   );
+
+/** What a course is known by, to tell whether a kept round's course is still the one stored. */
+export const course_naming = (course_id: number): Statement =>
+  statement('SELECT course_name, holes, front, back FROM courses WHERE course_id = ?', course_id);
 
 /** What a recently-played entry is made of. */
 export const course_for_recent = (course_id: number): Statement =>

@@ -20,6 +20,15 @@ export const insert_report = (report: ReportRow): Statement =>
     report.player_array,
   );
 
+/** The report a round finished at this moment stored, if its finish committed. */
+export const report_finished_at = (date: string, course_id: number, single_or_multi: string): Statement =>
+  statement(
+    'SELECT report_id FROM reports WHERE date = ? AND course_id = ? AND single_or_multi = ?',
+    date,
+    course_id,
+    single_or_multi,
+  );
+
 /** The order of the fields in each entry of `listed_reports`. */
 export const LISTED_FIELDS = [
   'report_id',

@@ -1,0 +1,157 @@
+// At start-up, a round kept from before the page was dropped or reloaded: the golfer is asked whether to
+// go on with it, once every start-up notice has been answered (the owner reminder among them), so that
+// two dialogs never show at once. "Discard" is asked a second time, since a mis-tap would throw the
+// holes played away; a dismissed question keeps the round for the next start, or for a new round to
+// replace.
+
+import { course_label } from '../app/course_label';
+import { db, errorHandler } from '../app/database';
+import { stored_whole } from '../app/numbers';
+import { course_naming } from '../app/tables/courses';
+import { report_finished_at } from '../app/tables/reports';
+import { alert, confirm, dialog_class } from '../platform/dialogs';
+import { kv_get } from '../platform/kv';
+import type { Row, SqlError } from '../platform/sql/types';
+import { drop_kept_round, type KeptRound, ROUND_IN_PROGRESS_KEY, take_kept_round } from './round_in_progress';
+
+export const RESUME_TITLE = 'Round in progress';
+export const RESUME_BUTTONS = ['Go on', 'Discard'] as const;
+export const DISCARD_TITLE = 'Discard round?';
+export const DISCARD_BUTTONS = ['Discard', 'Keep'] as const;
+
+export function resume_question(label: string, hole: number): string {
+  return `Go on with your round at ${label}, hole ${hole}?`;
+}
+
+export function discard_question(label: string): string {
+  return `The holes played so far at ${label} will be lost.`;
+}
+
+export function course_gone_message(label: string): string {
+  return `${label} is no longer stored on this phone, so the round played there cannot go on.`;
+}
+
+export function kept_label(kept: KeptRound): string {
+  return course_label({
+    course_name: kept.course_name,
+    holes: kept.hole_count_tracker,
+    front: kept.front ? 'true' : 'false',
+    back: kept.back ? 'true' : 'false',
+  });
+}
+
+/** Runs `then` once no dialog of the app shows (at once when none does). */
+function when_no_dialog(then: () => void): void {
+  const open = document.querySelector(`dialog.${dialog_class}[open]`);
+  if (!open) {
+    then();
+    return;
+  }
+  // After the dialog's own answer has run: it may open another.
+  open.addEventListener('close', () => setTimeout(() => when_no_dialog(then), 0), { once: true });
+}
+
+/** The course is the one the round was played on: the id may have been handed to a newer course. */
+function same_course(kept: KeptRound, row: Row | undefined): boolean {
+  return (
+    row !== undefined &&
+    row.course_name === kept.course_name &&
+    stored_whole(row.holes as number | string | null) === kept.hole_count_tracker
+  );
+}
+
+/**
+ * Asks about the kept round, if one is stored and whole; `go_on` puts it back on its screen. Nothing is
+ * done with an entry that a round begun meanwhile has replaced.
+ */
+export function ask_round_in_progress(go_on: (kept: KeptRound) => void): void {
+  const kept = take_kept_round();
+  if (!kept) return;
+  const text = kv_get(ROUND_IN_PROGRESS_KEY);
+  const still_kept = (): boolean => kv_get(ROUND_IN_PROGRESS_KEY) === text;
+  let course: Row | undefined;
+  let stored = false;
+  const failed = (_tx: unknown, error: SqlError): false => {
+    errorHandler(error);
+    return false;
+  };
+  db.transaction(
+    (tx) => {
+      const naming = course_naming(kept.course_id);
+      tx.executeSql(
+        naming.sql,
+        naming.params,
+        (_tx, result) => {
+          course = result.rows.length > 0 ? result.rows.item(0) : undefined;
+        },
+        failed,
+      );
+      if (kept.finishing === undefined) return;
+      const report = report_finished_at(kept.finishing, kept.course_id, kept.singleormulti);
+      tx.executeSql(
+        report.sql,
+        report.params,
+        (_tx, result) => {
+          stored = result.rows.length > 0;
+        },
+        failed,
+      );
+    },
+    undefined,
+    () => {
+      if (!still_kept()) return;
+      // Its finish did commit; only the word of it never came back before the page went.
+      if (stored) {
+        drop_kept_round();
+        return;
+      }
+      const label = kept_label(kept);
+      when_no_dialog(() => {
+        if (!still_kept()) return;
+        if (!same_course(kept, course)) {
+          drop_kept_round();
+          alert(course_gone_message(label), RESUME_TITLE);
+          return;
+        }
+        ask(kept, label, still_kept, go_on);
+      });
+    },
+  );
+}
+
+function ask(
+  kept: KeptRound,
+  label: string,
+  still_kept: () => boolean,
+  go_on: (kept: KeptRound) => void,
+): void {
+  confirm(
+    resume_question(label, kept.hole),
+    (button) => {
+      if (!still_kept()) return;
+      if (button === 1) go_on(kept);
+      else if (button === 2) confirm_discard(kept, label, still_kept, go_on);
+    },
+    RESUME_TITLE,
+    RESUME_BUTTONS,
+  );
+}
+
+function confirm_discard(
+  kept: KeptRound,
+  label: string,
+  still_kept: () => boolean,
+  go_on: (kept: KeptRound) => void,
+): void {
+  confirm(
+    discard_question(label),
+    (button) => {
+      if (!still_kept()) return;
+      if (button === 1) drop_kept_round();
+      // "Keep", or the question put away: back to the choice, nothing lost.
+      else ask(kept, label, still_kept, go_on);
+    },
+    DISCARD_TITLE,
+    DISCARD_BUTTONS,
+  );
+}

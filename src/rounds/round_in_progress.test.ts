@@ -1,0 +1,474 @@
+// A round in progress survives a reload: the whole app booted again over the same database and key-value
+// store, as a page the browser dropped comes back. The round goes on at the hole it was left on and is
+// finished once, whole; discarded only on a second word; kept through a failed finish; gone when it is
+// abandoned, finished, or its course is no longer stored.
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot_app } from '../../tests/support/app';
+import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
+import { answer, open_dialogs, type ShownDialog, top_dialog } from '../../tests/support/dialogs';
+import { seed_players } from '../../tests/support/seed';
+import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
+import { tap } from '../../tests/support/touch';
+import { changepage } from '../app/changepage';
+import { type HoleRecord, make_hole_record } from '../app/hole_record';
+import { set_mode } from '../app/round_state';
+import { header_control } from '../app/screen_inventory';
+import { BACKUP_APP, BACKUP_FORMAT } from '../backup/backup_format';
+import { current_screen } from '../platform/screens';
+import {
+  course_gone_message,
+  DISCARD_BUTTONS,
+  DISCARD_TITLE,
+  discard_question,
+  RESUME_BUTTONS,
+  RESUME_TITLE,
+  resume_question,
+} from './resume_round';
+import { STORE_COURSE_MS } from './round_completion';
+import { ROUND_IN_PROGRESS_KEY, read_kept_round } from './round_in_progress';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const PARS = ['4', '3', '5', '4', '4'];
+const YARDS = ['380', '150', '510', '400', '390'];
+const OAK: SeedCourse = {
+  name: 'Oak',
+  holes: 5,
+  times_played: 2,
+  holes_info: JSON.stringify(PARS.map((par, i) => make_hole_record({ par, yards: YARDS[i] }))),
+};
+const LABEL = 'Oak / 5-Holes';
+
+/** The owner Me (1), Ann (2) and Bob (3); Oak is course 1. */
+async function boot(): Promise<Kit> {
+  return boot_courses([OAK], { owner: false, before: (seed) => seed_players(seed, '*Me', 'Ann', 'Bob') });
+}
+
+const kept_text = () => localStorage.getItem(ROUND_IN_PROGRESS_KEY);
+const kept = () => read_kept_round(kept_text());
+
+/** The page goes (no timer of it survives) and the app starts again over what is stored. */
+async function reload(kit: Kit): Promise<Kit> {
+  await kit.app.settle();
+  vi.clearAllTimers();
+  const app = await boot_app({ keep_stored: true });
+  return {
+    ...kit,
+    app,
+    go: async (id) => {
+      changepage(id, false);
+      await app.settle();
+    },
+  };
+}
+
+const question = (hole: number): ShownDialog[] => [
+  { title: RESUME_TITLE, message: resume_question(LABEL, hole), buttons: [...RESUME_BUTTONS] },
+];
+
+async function press(kit: Kit, button: number): Promise<void> {
+  answer(button);
+  await kit.app.settle();
+}
+
+// Single-player holes: the taps on each counter, and the par typed where it differs from the stored one.
+interface Taps {
+  drive?: number;
+  putt?: number;
+  shot?: number;
+  par?: string;
+}
+const SINGLE: readonly Taps[] = [
+  { drive: 1, putt: 2, shot: 1 },
+  { par: '4', putt: 2, shot: 1 },
+  { drive: 1, putt: 3, shot: 3 },
+  { drive: 1, putt: 2, shot: 1 },
+  { drive: 1, putt: 1, shot: 1 },
+];
+
+function played_single(n: number): HoleRecord {
+  const { drive = 0, putt = 0, shot = 0, par } = SINGLE[n - 1]!;
+  const text = (count: number) => (count > 0 ? String(count) : '');
+  return make_hole_record({
+    par: par ?? PARS[n - 1],
+    yards: YARDS[n - 1],
+    score: String(drive + putt + shot),
+    drives: text(drive),
+    putts: text(putt),
+  });
+}
+
+const times = (id: string, count = 0) => {
+  for (let i = 0; i < count; i++) tap(el(id));
+};
+
+async function play_single_hole(kit: Kit, n: number): Promise<void> {
+  const { drive, putt, shot, par } = SINGLE[n - 1]!;
+  if (par !== undefined) el<HTMLInputElement>('single-par-num').value = par;
+  times('s-drive-plus', drive);
+  times('s-putt-plus', putt);
+  times('s-shot-plus', shot);
+  tap(el('s-next'));
+  await kit.app.settle();
+}
+
+async function begin_single(kit: Kit): Promise<void> {
+  set_mode('Single');
+  await kit.go('main_courses_menu');
+  tap(item('course_list1', LABEL));
+  await kit.app.settle();
+}
+
+const single_shown = () => ({
+  screen: current_screen(),
+  title: el('s-title').textContent,
+  par: el<HTMLInputElement>('single-par-num').value,
+  yards: el<HTMLInputElement>('single-yards-num').value,
+  counters: ['shot', 'drive', 'iron', 'wedge', 'putt', 'stroke'].map(
+    (part) => el<HTMLInputElement>(`s-${part}-num`).value,
+  ),
+  bubble: el('single-score-bubble').textContent,
+});
+
+// Multi-player holes: Ann in slot 1, Bob in slot 2; each hole's strokes.
+const MULTI: readonly [number, number][] = [
+  [4, 5],
+  [2, 3],
+  [5, 7],
+  [4, 3],
+  [5, 4],
+];
+
+function played_multi(n: number): HoleRecord {
+  const [ann, bob] = MULTI[n - 1]!;
+  return make_hole_record(
+    { par: PARS[n - 1], yards: YARDS[n - 1] },
+    { player_1: String(ann), player_2: String(bob) },
+  );
+}
+
+async function begin_multi(kit: Kit): Promise<void> {
+  set_mode('Multi');
+  await kit.go('main_courses_menu');
+  tap(item('course_list1', LABEL));
+  await kit.app.settle();
+  for (const id of [2, 3]) {
+    tap(el('add-select-player'));
+    const select = [...el('player-select-wrapper').querySelectorAll('select')].at(-1)!;
+    select.value = String(id);
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+  tap(header_control('player_select_menu', 'forward'));
+  await kit.app.settle();
+}
+
+async function play_multi_hole(kit: Kit, n: number): Promise<void> {
+  const [ann, bob] = MULTI[n - 1]!;
+  times('plus-player-1', ann);
+  times('plus-player-2', bob);
+  tap(el('m-next'));
+  await kit.app.settle();
+}
+
+const multi_shown = () => ({
+  screen: current_screen(),
+  title: el('m-title').textContent,
+  par: el<HTMLInputElement>('multi-par-num').value,
+  rows: [1, 2, 3, 4].map((k) => [
+    el(`p${k}-name`).textContent,
+    el<HTMLButtonElement>(`plus-player-${k}`).disabled ? 'faded' : 'active',
+    el(`p${k}-score`).textContent,
+    el<HTMLInputElement>(`p-${k}`).value,
+  ]),
+});
+
+/** "Yes" to the finish question, and everything it set going. */
+async function finish(kit: Kit): Promise<void> {
+  expect(top_dialog()?.title).toBe('Done?');
+  answer(1);
+  await vi.advanceTimersByTimeAsync(STORE_COURSE_MS);
+  await kit.app.settle();
+}
+
+const reports = (kit: Kit) =>
+  kit.app.query('SELECT course_id, player_stats, single_or_multi, player_array FROM reports');
+const tallies = (kit: Kit) =>
+  kit.app.query('SELECT player_id, eagles, birdies, pars, bogies, courses_played FROM players');
+const course_row = async (kit: Kit) =>
+  (await kit.app.query('SELECT holes_info, times_played FROM courses WHERE course_id = 1'))[0];
+
+describe('a single-player round reloaded on hole 4', () => {
+  async function reloaded_on_hole_4(): Promise<Kit> {
+    const kit = await boot();
+    await begin_single(kit);
+    expect(kept()).toMatchObject({ hole: 1, singleormulti: 'Single', single_player_id: [1, 0, 0, 0] });
+    for (const n of [1, 2, 3]) await play_single_hole(kit, n);
+    expect(kept()?.hole).toBe(4);
+    return reload(kit);
+  }
+
+  it('asks to go on, and goes on at hole 4 as Next showed it: holes 1 to 3 kept, their score in the bubble', async () => {
+    const kit = await reloaded_on_hole_4();
+    expect(open_dialogs()).toEqual(question(4));
+    expect(await reports(kit)).toEqual([]);
+    await press(kit, 1);
+    expect(open_dialogs()).toEqual([]);
+    // 4 on a 4, 3 on a 4, 7 on a 5.
+    expect(single_shown()).toEqual({
+      screen: 'single_player_game',
+      title: 'Hole 4',
+      par: '4',
+      yards: '400',
+      counters: ['', '', '', '', '', ''],
+      bubble: '+1',
+    });
+    // Back still finds the holes played before the reload.
+    tap(el('s-back'));
+    expect(single_shown()).toMatchObject({
+      title: 'Hole 3',
+      par: '5',
+      counters: ['7', '1', '', '', '3', ''],
+    });
+    expect(kept()?.hole).toBe(3);
+  });
+
+  it('finished after going on, stores one report with every hole as played, tallies once, and lets the round go', async () => {
+    const kit = await reloaded_on_hole_4();
+    await press(kit, 1);
+    for (const n of [4, 5]) await play_single_hole(kit, n);
+    await finish(kit);
+    expect(await reports(kit)).toEqual([
+      {
+        course_id: 1,
+        player_stats: JSON.stringify([1, 2, 3, 4, 5].map(played_single)),
+        single_or_multi: 'Single',
+        player_array: '[]',
+      },
+    ]);
+    expect(await tallies(kit)).toEqual([
+      { player_id: 1, eagles: 0, birdies: 2, pars: 2, bogies: 1, courses_played: 1 },
+      { player_id: 2, eagles: 0, birdies: 0, pars: 0, bogies: 0, courses_played: 0 },
+      { player_id: 3, eagles: 0, birdies: 0, pars: 0, bogies: 0, courses_played: 0 },
+    ]);
+    expect(await course_row(kit)).toMatchObject({ times_played: 3 });
+    expect(kept_text()).toBeNull();
+    expect(current_screen()).toBe('single_menu');
+    // Nothing is asked at the next start.
+    await reload(kit);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('"Discard" asks again; "Keep" brings the question back, a second "Discard" lets the round go', async () => {
+    const kit = await reloaded_on_hole_4();
+    await press(kit, 2);
+    expect(open_dialogs()).toEqual([
+      { title: DISCARD_TITLE, message: discard_question(LABEL), buttons: [...DISCARD_BUTTONS] },
+    ]);
+    await press(kit, 2);
+    expect(open_dialogs()).toEqual(question(4));
+    expect(kept()?.hole).toBe(4);
+    await press(kit, 2);
+    await press(kit, 1);
+    expect([open_dialogs(), kept_text(), current_screen()]).toEqual([[], null, 'main']);
+    expect(await reports(kit)).toEqual([]);
+    await reload(kit);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('a question put away (the back gesture) keeps the round for the next start', async () => {
+    const kit = await reloaded_on_hole_4();
+    await press(kit, 0);
+    expect([open_dialogs(), current_screen(), kept()?.hole]).toEqual([[], 'main', 4]);
+    await reload(kit);
+    expect(open_dialogs()).toEqual(question(4));
+  });
+
+  it('is replaced by a round begun anew', async () => {
+    const kit = await reloaded_on_hole_4();
+    await press(kit, 0);
+    await begin_single(kit);
+    expect(kept()).toMatchObject({ hole: 1, course_info: JSON.parse(OAK.holes_info as string) });
+  });
+});
+
+describe('a multi-player round reloaded on hole 4', () => {
+  it('goes on with its players on their rows and their scores, and is finished once, whole', async () => {
+    const kit = await boot();
+    await begin_multi(kit);
+    expect(kept()).toMatchObject({
+      hole: 1,
+      rows: { active: 2, names: ['Ann', 'Bob', 'Player 3', 'Player 4'] },
+      report_player_array: ['Ann', 'Bob', 'p3', 'p4'],
+      report_player_array_id: [2, 3, 0, 0],
+    });
+    for (const n of [1, 2, 3]) await play_multi_hole(kit, n);
+    const again = await reload(kit);
+    expect(open_dialogs()).toEqual(question(4));
+    await press(again, 1);
+    // Ann: 4, 2, 5 on 4, 3, 5 is -1; Bob: 5, 3, 7 is +3.
+    expect(multi_shown()).toEqual({
+      screen: 'multi_player_game',
+      title: 'Hole 4',
+      par: '4',
+      rows: [
+        ['Ann', 'active', '-1', ''],
+        ['Bob', 'active', '+3', ''],
+        ['Player 3', 'faded', 'E', ''],
+        ['Player 4', 'faded', 'E', ''],
+      ],
+    });
+    for (const n of [4, 5]) await play_multi_hole(again, n);
+    await finish(again);
+    expect(await reports(again)).toEqual([
+      {
+        course_id: 1,
+        player_stats: JSON.stringify([1, 2, 3, 4, 5].map(played_multi)),
+        single_or_multi: 'Multi',
+        player_array: JSON.stringify(['Ann', 'Bob', 'p3', 'p4']),
+      },
+    ]);
+    // Ann: par, birdie, par, par, bogie; Bob: bogie, par, bogie, birdie, par.
+    expect(await tallies(again)).toEqual([
+      { player_id: 1, eagles: 0, birdies: 0, pars: 0, bogies: 0, courses_played: 0 },
+      { player_id: 2, eagles: 0, birdies: 1, pars: 3, bogies: 1, courses_played: 1 },
+      { player_id: 3, eagles: 0, birdies: 1, pars: 2, bogies: 2, courses_played: 1 },
+    ]);
+    expect(kept_text()).toBeNull();
+    expect(current_screen()).toBe('multi_menu');
+  });
+
+  it('is not kept before its players are chosen: the player-select screen is no round yet', async () => {
+    const kit = await boot();
+    set_mode('Multi');
+    await kit.go('main_courses_menu');
+    tap(item('course_list1', LABEL));
+    await kit.app.settle();
+    expect([current_screen(), kept_text()]).toEqual(['player_select_menu', null]);
+  });
+});
+
+describe('a round that is not finished', () => {
+  it('is kept through a finish that failed, and finished once on the next start', async () => {
+    const kit = await boot();
+    await begin_single(kit);
+    for (const n of [1, 2, 3, 4]) await play_single_hole(kit, n);
+    await fill_storage_for(kit.app, 'INSERT', 'reports');
+    await play_single_hole(kit, 5);
+    await finish(kit);
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+    expect(current_screen()).toBe('single_player_game');
+    expect(kept()?.hole).toBe(5);
+    await free_storage(kit.app);
+    const again = await reload(kit);
+    expect(open_dialogs()).toEqual(question(5));
+    await press(again, 1);
+    expect(single_shown()).toMatchObject({
+      title: 'Hole 5',
+      counters: ['3', '1', '', '', '1', ''],
+      bubble: '+1',
+    });
+    tap(el('s-next'));
+    await finish(again);
+    expect((await reports(again)).map((row) => row.player_stats)).toEqual([
+      JSON.stringify([1, 2, 3, 4, 5].map(played_single)),
+    ]);
+    expect(kept_text()).toBeNull();
+  });
+
+  it('abandoned at hole 1 ("All entered data will be erased.", "Yes") is let go', async () => {
+    const kit = await boot();
+    await begin_single(kit);
+    await play_single_hole(kit, 1);
+    tap(el('s-back'));
+    expect(kept()?.hole).toBe(1);
+    tap(el('s-back'));
+    expect(top_dialog()?.title).toBe('Continue?');
+    await press(kit, 1);
+    expect([current_screen(), kept_text()]).toEqual(['single_menu', null]);
+    await reload(kit);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('whose finish committed just before the page went is not offered again', async () => {
+    const kit = await boot();
+    await begin_single(kit);
+    for (const n of [1, 2, 3, 4, 5]) await play_single_hole(kit, n);
+    answer(1);
+    // The entry as it stood when the page went, before the word of the commit came back.
+    const at_yes = kept_text();
+    expect(read_kept_round(at_yes)?.finishing).toMatch(/^\d{4}-/);
+    await kit.app.settle();
+    localStorage.setItem(ROUND_IN_PROGRESS_KEY, at_yes as string);
+    const again = await reload(kit);
+    expect(open_dialogs()).toEqual([]);
+    expect(kept_text()).toBeNull();
+    expect(await reports(again)).toHaveLength(1);
+  });
+});
+
+describe('the start-up question', () => {
+  it('waits for the owner reminder to be answered: never two dialogs at once', async () => {
+    const kit = await boot();
+    await begin_single(kit);
+    await play_single_hole(kit, 1);
+    await kit.app.exec("UPDATE players SET user = 'false'");
+    const again = await reload(kit);
+    expect(open_dialogs().map((shown) => shown.title)).toEqual(['Wait!']);
+    await press(again, 1);
+    expect(open_dialogs()).toEqual(question(2));
+    await press(again, 1);
+    expect(single_shown()).toMatchObject({ screen: 'single_player_game', title: 'Hole 2', bubble: 'E' });
+  });
+
+  it.each([
+    ['deleted', 'DELETE FROM courses'],
+    [
+      'deleted and its id given to a new course',
+      "DELETE FROM courses; INSERT INTO courses (course_id, course_name, holes) VALUES (1, 'Elm', 5)",
+    ],
+  ])(
+    'on a course since %s says so plainly and lets the round go, changing nothing stored',
+    async (_case, sql) => {
+      const kit = await boot();
+      await begin_single(kit);
+      await play_single_hole(kit, 1);
+      for (const statement of sql.split('; ')) await kit.app.exec(statement);
+      const before = await kit.app.query('SELECT * FROM courses');
+      const again = await reload(kit);
+      expect(open_dialogs()).toEqual([
+        { title: RESUME_TITLE, message: course_gone_message(LABEL), buttons: ['OK'] },
+      ]);
+      expect(kept_text()).toBeNull();
+      expect([await again.app.query('SELECT * FROM courses'), await reports(again)]).toEqual([before, []]);
+    },
+  );
+
+  it('a backup import lets the round kept from before it go', async () => {
+    const kit = await boot();
+    await begin_single(kit);
+    await play_single_hole(kit, 1);
+    await reload(kit);
+    await press(kit, 0);
+    const backup = {
+      app: BACKUP_APP,
+      format: BACKUP_FORMAT,
+      database_version: '1.3',
+      tables: { players: [], courses: [], reports: [] },
+      recently_played: null,
+    };
+    const input = el<HTMLInputElement>('import-backup-file');
+    Object.defineProperty(input, 'files', {
+      configurable: true,
+      value: [new File([JSON.stringify(backup)], 'parlark-backup.json', { type: 'application/json' })],
+    });
+    input.dispatchEvent(new Event('change'));
+    await kit.app.settle();
+    expect(top_dialog()?.title).toBe('Import');
+    await press(kit, 1);
+    expect(open_dialogs().map((shown) => shown.title)).toContain('Import');
+    expect(kept_text()).toBeNull();
+  });
+});
