@@ -4,7 +4,8 @@
 import { DATABASE_NAME } from './app/database';
 import { onDeviceReady, when_startup_settled } from './app/startup';
 import { boot_platform } from './platform/boot';
-import { after_next_paint, by_id, next_turn } from './platform/dom';
+import { after_next_paint, by_id, hold_images, next_turn } from './platform/dom';
+import { current_screen } from './platform/screens';
 import { mount_app_in_turns } from './wiring';
 
 export async function start_app(): Promise<void> {
@@ -13,13 +14,22 @@ export async function start_app(): Promise<void> {
   const root = by_id('app');
   // Out of the layout while it is built: the turns between the steps cost no style or layout work.
   root.hidden = true;
+  // The screens' icons wait until start-up's lists are filled (or until their screen shows), all but
+  // the menu's own, which are the picture's and already loaded.
+  const images = hold_images();
   await mount_app_in_turns(root, next_turn);
+  images.stop();
+  const menu = by_id(current_screen());
+  images.release(menu);
   root.hidden = false;
+  // The picture goes once the live menu can show every image it has, so no frame lacks one.
+  await Promise.all([...menu.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
   document.getElementById('first-paint')?.remove();
   performance.mark('parlark:main-menu-shown');
   when_startup_settled(() => {
     performance.mark('parlark:startup-db-done');
     document.documentElement.dataset.ready = 'true';
+    images.release();
   });
   await boot_platform({ databases: [DATABASE_NAME] }, onDeviceReady);
   // Only `vite build --mode bench` keeps this branch; the app's own build drops it and the hooks with it.

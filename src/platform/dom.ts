@@ -10,6 +10,10 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
+  if (holding && el instanceof HTMLImageElement) {
+    el.setAttribute('loading', 'lazy');
+    holding.push(el);
+  }
   for (const [name, value] of Object.entries(attrs)) {
     if (value === undefined || value === false) continue;
     if (name === 'class') el.className = String(value);
@@ -17,6 +21,39 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   }
   append(el, ...children);
   return el;
+}
+
+/** The images of the hold under way, made to wait; null when none is. */
+let holding: HTMLImageElement[] | null = null;
+
+export interface ImageHold {
+  /** Images made from now on load as usual. */
+  stop(): void;
+  /** The held images (those within `within`, or all) load now. */
+  release(within?: Node): void;
+}
+
+/**
+ * Until `stop`, every image made here waits to load ("lazy": one that is hidden waits until it shows) and
+ * is kept for `release`. Start-up builds its screens this way: their icons would otherwise all be fetched
+ * and read while the screens are built, on the main thread that start-up's own work needs.
+ */
+export function hold_images(): ImageHold {
+  const held: HTMLImageElement[] = [];
+  holding = held;
+  return {
+    stop() {
+      if (holding === held) holding = null;
+    },
+    release(within) {
+      for (let i = held.length - 1; i >= 0; i--) {
+        const img = held[i]!;
+        if (within && !within.contains(img)) continue;
+        img.setAttribute('loading', 'eager');
+        held.splice(i, 1);
+      }
+    },
+  };
 }
 
 export function append(parent: Node, ...children: Child[]): void {

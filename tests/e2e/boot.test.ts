@@ -2,6 +2,7 @@
 // it starts with no network at all. Also the model for other e2e tests: a phone per test from
 // phone_session(), driven by element ids and roles with tap().
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type PhoneKind, tap, wait_until_ready } from '../support/browser';
 import { phone_session } from '../support/phone_session';
@@ -11,9 +12,27 @@ const dist = process.env.PARLARK_DIST ?? join(import.meta.dirname, '../../dist')
 
 const phones = phone_session();
 
+/**
+ * The images that have not loaded once start-up is done: the screens' icons wait while start-up runs
+ * and must all be there, on screens not yet shown too, before the golfer opens one.
+ */
+function images_not_loaded(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const images = [...document.images];
+    const settled = (img: HTMLImageElement) =>
+      Promise.race([img.decode().catch(() => {}), new Promise((done) => setTimeout(done, 5000))]);
+    await Promise.all(images.map(settled));
+    return images
+      .filter((img) => img.getAttribute('loading') === 'lazy' || !img.complete || img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src') ?? '');
+  });
+}
+
 describe.each<PhoneKind>(['android', 'iphone'])('start-up on %s', (kind) => {
   it('reminds a new owner to add their name, and the main menu is one tap away', async () => {
     const { page, errors } = await phones.open(kind);
+    await wait_until_ready(page);
+    expect(await images_not_loaded(page)).toEqual([]);
 
     // A fresh phone has no owner in its roster: start-up says so and opens the player menu.
     const reminder = page.getByRole('alertdialog', { name: 'Wait!' });
@@ -46,6 +65,8 @@ describe('offline', () => {
       await wait_until_ready(page);
       // Start-up ran on the stored database: the roster was read and still has no owner.
       await page.getByRole('alertdialog', { name: 'Wait!' }).waitFor();
+      // With no network, every icon comes from the service worker's cache.
+      expect(await images_not_loaded(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await server.close();
