@@ -4,14 +4,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { needs_status_bar_allowance } from './app/status_bar';
 import { mount_app } from './wiring';
 
 /** The markup as it looks, without what only script sets and without ids (the picture has none). */
 function looks(section: Element): string {
   const copy = section.cloneNode(true) as Element;
   for (const el of [copy, ...copy.querySelectorAll('*')]) {
-    // The images' addresses differ by how they are served; the drawn ones are checked apart.
-    for (const name of ['id', 'style', 'tabindex', 'inert', 'hidden', 'src']) el.removeAttribute(name);
+    // The images' addresses differ by how they are served; the drawn ones are checked apart. When an
+    // image loads is not how it looks: the picture's wait for the first paint, the app's for start-up.
+    for (const name of ['id', 'style', 'tabindex', 'inert', 'hidden', 'src', 'loading'])
+      el.removeAttribute(name);
   }
   return copy.outerHTML.replace(/>\s+</g, '><');
 }
@@ -30,6 +33,11 @@ describe('the first paint', () => {
     for (const image of ['golf-ball.svg', 'about.svg']) {
       expect(existsSync(join(import.meta.dirname, '..', 'assets', image))).toBe(true);
     }
+  });
+
+  it("keeps the status bar's 20 px free from the first paint, as start-up does on every phone from version 7 on", () => {
+    expect(page.documentElement.classList.contains('status-bar')).toBe(true);
+    for (const version of ['7.0', '14', '17.4']) expect(needs_status_bar_allowance(version)).toBe(true);
   });
 
   it('looks exactly like the main menu the app mounts beneath it', () => {
