@@ -1,14 +1,22 @@
-// The app itself, after the database has been started: the screens beneath the still picture of the main
-// menu that index.html carries, then start-up once the database is open.
+// The app itself, loaded by the page's first script once that has made the database worker: the screens
+// beneath the still picture of the main menu that index.html carries, then start-up once the database is
+// open.
 
 import { DATABASE_NAME } from './app/database';
+import { launch } from './app/launch';
 import { onDeviceReady, when_startup_settled } from './app/startup';
-import { boot_platform } from './platform/boot';
+import { boot_platform, start_database } from './platform/boot';
 import { after_next_paint, by_id, hold_images, next_turn } from './platform/dom';
 import { current_screen } from './platform/screens';
 import { mount_app_in_turns } from './wiring';
 
-export async function start_app(): Promise<void> {
+/** Takes over the database worker the page made, then builds the screens and runs start-up. */
+export function run_app(): Promise<void> {
+  start_database({ databases: [DATABASE_NAME] });
+  return launch(start_app);
+}
+
+async function start_app(): Promise<void> {
   // Let the picture paint before the screens are built, then build them a part at a time.
   await after_next_paint();
   const root = by_id('app');

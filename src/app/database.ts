@@ -3,9 +3,9 @@
 import { alert, is_showing } from '../platform/dialogs';
 import { openDatabase, STORAGE_FULL_CODE } from '../platform/sql';
 import type { Database, SqlError, Transaction } from '../platform/sql/types';
+import { DATABASE_NAME } from './database_name';
 
-/** The bench's build keeps a database of its own, so it never meets a golfer's data on the same origin. */
-export const DATABASE_NAME = import.meta.env.MODE === 'bench' ? 'Holefolio-bench' : 'Holefolio';
+export { DATABASE_NAME };
 export const DATABASE_SIZE = 20970000;
 export const SCHEMA_VERSION = '1.3';
 

@@ -3,7 +3,7 @@
 // phone_session(), driven by element ids and roles with tap().
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { type PhoneKind, tap, wait_until_ready } from '../support/browser';
 import { phone_session } from '../support/phone_session';
 import { start_static_server } from '../support/static-server.mjs';
@@ -44,6 +44,21 @@ describe.each<PhoneKind>(['android', 'iphone'])('start-up on %s', (kind) => {
     await page.locator('#main').waitFor({ state: 'visible' });
     await page.locator('#player_menu').waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);
+  });
+});
+
+describe.each<PhoneKind>(['android', 'iphone'])('an app that cannot be fetched, on %s', (kind) => {
+  it('says so over the still picture of the menu instead of leaving buttons that do nothing', async () => {
+    const phone = await phones.launch(kind);
+    // The page itself arrives; the app's own chunk does not, as when the network goes mid-load.
+    await phone.page.route(/\/assets\/start_app-[^/]*\.js$/, (route) => route.abort());
+    await phone.page.goto(inject('base_url'));
+    const notice = phone.page.getByRole('alert');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(
+      'Parlark could not be loaded. Check the connection and open it again.',
+    );
+    expect(await phone.page.locator('.first-paint .menu-button').count()).toBe(5);
   });
 });
 

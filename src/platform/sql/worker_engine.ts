@@ -1,18 +1,17 @@
 // The page's side of the database worker: numbered requests, a table of pending replies, and worker
 // failures raised again as DatabaseError with their `{ message, code }`.
 
-import {
-  type OpenContents,
-  open_name,
-  type ReadyReply,
-  type ReplyValues,
-  type RequestKind,
-  type RequestMessage,
-  type RequestOf,
-  type VisibilityNotice,
-  type WorkerMessage,
+import type {
+  ReadyReply,
+  ReplyValues,
+  RequestKind,
+  RequestMessage,
+  RequestOf,
+  VisibilityNotice,
+  WorkerMessage,
 } from './protocol';
 import { DatabaseError, HANDLER_FAILURE_CODE, type SqlEngine } from './runner';
+import { take_database_worker } from './worker_start';
 
 interface Pending {
   resolve(value: ReplyValues[RequestKind]): void;
@@ -30,12 +29,7 @@ export async function start_worker_engine(
   on_locked: (() => void) | undefined,
 ): Promise<WorkerEngine> {
   const visible = (): boolean => document.visibilityState !== 'hidden';
-  const open: OpenContents = { names: [...names], visible: visible() };
-  const worker = new Worker(new URL('./worker/db.worker.ts', import.meta.url), {
-    type: 'module',
-    name: open_name(open),
-  });
-  performance.mark('parlark:worker-created');
+  const { worker, early } = take_database_worker(names);
   const pending = new Map<number, Pending>();
   let next_id = 1;
   let broken: DatabaseError | undefined;
@@ -46,7 +40,7 @@ export async function start_worker_engine(
     pending.clear();
   };
 
-  worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
+  const on_message = (event: MessageEvent<WorkerMessage>): void => {
     const message = event.data;
     if (message.kind === 'locked') {
       on_locked?.();
@@ -57,12 +51,22 @@ export async function start_worker_engine(
     pending.delete(message.id);
     if (message.ok) waiting.resolve(message.value);
     else waiting.reject(new DatabaseError(message.error.message, message.error.code));
-  });
-  worker.addEventListener('error', (event) => {
+  };
+  const on_error = (event: Event): void => {
     event.preventDefault();
-    break_down(`the database worker failed: ${event.message || 'it could not start'}`);
-  });
-  worker.addEventListener('messageerror', () => break_down('the database worker sent an unreadable reply'));
+    const message = event instanceof ErrorEvent ? event.message : '';
+    break_down(`the database worker failed: ${message || 'it could not start'}`);
+  };
+  const on_messageerror = (): void => break_down('the database worker sent an unreadable reply');
+  worker.addEventListener('message', on_message);
+  worker.addEventListener('error', on_error);
+  worker.addEventListener('messageerror', on_messageerror);
+  // What it said before the app took it over (no request was pending then, so only the notices count).
+  for (const event of early) {
+    if (event.type === 'message') on_message(event as MessageEvent<WorkerMessage>);
+    else if (event.type === 'error') on_error(event);
+    else on_messageerror();
+  }
 
   function call<K extends RequestKind>(request: RequestOf<K>): Promise<ReplyValues[K]> {
     if (broken) return Promise.reject(broken);
@@ -82,7 +86,7 @@ export async function start_worker_engine(
   try {
     // The worker has begun already (its name carries the request); this asks for the reply, and tells
     // whether the page is showing now.
-    ready = await call({ kind: 'open', names: open.names, visible: visible() });
+    ready = await call({ kind: 'open', names: [...names], visible: visible() });
   } finally {
     document.removeEventListener('visibilitychange', tell_visibility);
   }
