@@ -13,7 +13,7 @@ type Roster = typeof roster_module;
 
 let app: TestApp;
 
-const items = () => [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')];
+const items = () => [...el('player-list').querySelectorAll<HTMLElement>('.player-item')];
 const item = (name: string): HTMLElement => {
   const found = items().find((li) => li.textContent === name);
   if (!found) throw new Error(`no item ${name}`);
