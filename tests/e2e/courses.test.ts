@@ -121,7 +121,11 @@ describe('the course lists on android', () => {
     await wait_for_screen(page, 'main_courses_menu');
     expect(await labels(page, 'course_list1')).toEqual(both);
 
-    await swipe(page, page.locator('#course_list1 .course-item', { hasText: 'Twin Lakes / Front-9' }), 'left');
+    await swipe(
+      page,
+      page.locator('#course_list1 .course-item', { hasText: 'Twin Lakes / Front-9' }),
+      'left',
+    );
     const question = top_dialog(page);
     await question
       .locator('.plk-dialog-message', {

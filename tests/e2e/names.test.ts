@@ -45,7 +45,10 @@ describe.each<PhoneKind>(['android', 'iphone'])('names with blanks on %s', (kind
     await press_dialog(page, 'Wait!', 'OK');
     await add(page, 'Ann  Lee');
     await add(page, 'Ann Lee');
-    expect(await page.locator('#player-list .player-item').allTextContents()).toEqual(['Ann  Lee', 'Ann Lee']);
+    expect(await page.locator('#player-list .player-item').allTextContents()).toEqual([
+      'Ann  Lee',
+      'Ann Lee',
+    ]);
     const [double, single] = [await text_width(row(page, 0)), await text_width(row(page, 1))];
     expect(double).toBeGreaterThan(single + 2);
 

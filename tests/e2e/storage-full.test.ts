@@ -112,7 +112,8 @@ const showing = (page: Page): Promise<string | undefined> =>
 
 const roster = (page: Page): Promise<string[]> => page.locator('#player-list .player-item').allTextContents();
 
-const course_labels = (page: Page): Promise<string[]> => page.locator('#course_list2 .course-item').allTextContents();
+const course_labels = (page: Page): Promise<string[]> =>
+  page.locator('#course_list2 .course-item').allTextContents();
 
 const par_and_yards = (page: Page): Promise<string[][]> =>
   page

@@ -124,7 +124,8 @@ export async function become_owner(tab: Tab, engine: Engine, name: string): Prom
 
 export const labels = (tab: Tab, list: 'course_list1' | 'course_list2'): Promise<string[]> =>
   tab.evaluate(
-    (id: string) => [...document.querySelectorAll(`#${id} .course-item`)].map((li) => (li.textContent ?? '').trim()),
+    (id: string) =>
+      [...document.querySelectorAll(`#${id} .course-item`)].map((li) => (li.textContent ?? '').trim()),
     list,
   );
 
