@@ -7,6 +7,7 @@ import { long_press, swipe, tap } from '../../tests/support/touch';
 import { changepage } from '../app/changepage';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
+import { BLOCK_ROWS } from './player_list';
 import * as roster_module from './roster';
 
 type Roster = typeof roster_module;
@@ -472,5 +473,46 @@ describe('a name that looks like markup', () => {
     await type_and_add("Bob'); DROP TABLE players;--");
     expect(await stored_names()).toEqual(['Me', "Bob');_DROP_TABLE_players;--"]);
     expect(shown()).toEqual(['*Me', "Bob'); DROP TABLE players;--"]);
+  });
+});
+
+describe('a long roster', () => {
+  /** Players in three blocks, the owner in the second and the last in the third. */
+  const NAMES = Array.from({ length: BLOCK_ROWS * 2 + 3 }, (_, i) => `P${i + 1}`);
+  const OWNER = BLOCK_ROWS + 4;
+  const LAST = NAMES.length;
+  const marked = () => items().flatMap((row, i) => (row.querySelector('.owner-mark') ? [i + 1] : []));
+
+  async function boot_long(): Promise<void> {
+    await boot(...NAMES.map((name, i) => (i + 1 === OWNER ? `*${name}` : name)));
+  }
+
+  it('holds every player once, in order, in blocks, the owner mark on the owner alone after each reload', async () => {
+    await boot_long();
+    expect(items().map((row) => row.textContent)).toEqual(NAMES);
+    expect([...el('player-list').children].map((block) => block.children.length)).toEqual([
+      BLOCK_ROWS,
+      BLOCK_ROWS,
+      3,
+    ]);
+    expect(marked()).toEqual([OWNER]);
+    roster_module.load_players();
+    await app.settle();
+    expect(items().map((row) => row.textContent)).toEqual(NAMES);
+    expect(marked()).toEqual([OWNER]);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('moves the mark from a row in one block to a row in another, and a reload keeps it there', async () => {
+    await boot_long();
+    long_press(item(`P${LAST}`));
+    await app.settle();
+    answer(1);
+    expect(marked()).toEqual([LAST]);
+    await app.settle();
+    dismiss_all();
+    roster_module.load_players();
+    await app.settle();
+    expect(marked()).toEqual([LAST]);
   });
 });
