@@ -12,11 +12,11 @@ import { read_rows, run_statement } from '../app/query';
 import { round } from '../app/round_state';
 import { screen_content } from '../app/screen_inventory';
 import { all_courses, delete_course } from '../app/tables/courses';
-import { blocks_of, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
+import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
 import { confirm } from '../platform/dialogs';
 import { h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import { current_screen } from '../platform/screens';
+import { current_screen, on_before_show } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { prepare_to_edit_course } from './course_editor';
 
@@ -38,7 +38,9 @@ interface ListedCourse {
 /** Rows per block. */
 export const BLOCK_ROWS = 10;
 /** Courses made in one task (two rows each): a slice stays well inside a frame's work on a slow phone. */
-export const SLICE_COURSES = 4 * BLOCK_ROWS;
+export const SLICE_COURSES = 10 * BLOCK_ROWS;
+/** A block's height until seen: BLOCK_ROWS rows of 57 px (app.css says the same). */
+const BLOCK_PX = 570;
 
 interface Lists {
   play: HTMLElement;
@@ -95,6 +97,8 @@ function show_rows(rows: readonly Row[], current: () => boolean): void {
     () => {
       play.replaceChildren(for_play);
       edit.replaceChildren(for_edit);
+      draw_in_sight_first(play.children, BLOCK_PX);
+      draw_in_sight_first(edit.children, BLOCK_PX);
     },
   );
 }
@@ -182,6 +186,9 @@ export function mount_course_lists(links: CourseListLinks): void {
         target.closest('[data-action="remove"]') ? ask_to_remove(links, target) : open_course(links, target),
       swipe: (_dir, target) => ask_to_remove(links, target),
     });
+  const { play, edit } = lists;
+  on_before_show('main_courses_menu', () => draw_in_sight_first(play.children, BLOCK_PX));
+  on_before_show('course_edit_menu', () => draw_in_sight_first(edit.children, BLOCK_PX));
   screen_content('main_courses_menu').append(lists.play);
   screen_content('course_edit_menu').append(
     h('div', { class: 'quick-add-row' }, quick_add_button()),

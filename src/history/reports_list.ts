@@ -14,10 +14,11 @@ import { stored_whole } from '../app/numbers';
 import { read_rows, run_statement } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
 import { delete_report, listed_reports } from '../app/tables/reports';
-import { blocks_of, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
+import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
 import { confirm } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
+import { on_before_show } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { date_line, mode_text } from './report_text';
 import { generate_multi_report, generate_single_report } from './scorecards';
@@ -117,13 +118,22 @@ export function load_reports(): void {
             section.style.containIntrinsicSize = `auto ${count * BLOCK_PX}px`;
           sections.append(section);
         },
-        () => state.list.replaceChildren(sections),
+        () => {
+          state.list.replaceChildren(sections);
+          draw_first_section_first(state);
+        },
       );
     },
     () => {
       if (current()) state.list.replaceChildren();
     },
   );
+}
+
+/** Within the first section, which holds what is in sight; the others are out of reach anyway. */
+function draw_first_section_first(state: ReportsList): void {
+  const first = state.list.firstElementChild;
+  if (first) draw_in_sight_first(first.children, BLOCK_PX);
 }
 
 export function remove_report(id: number): void {
@@ -187,5 +197,7 @@ export function mount_reports_list(): void {
     tap: (target) => (target.closest('[data-action="remove"]') ? ask_to_remove(target) : open_report(target)),
     swipe: (_direction, target) => ask_to_remove(target),
   });
+  const state = reports;
+  on_before_show('reports_menu', () => draw_first_section_first(state));
   screen_content('reports_menu').append(reports.list);
 }

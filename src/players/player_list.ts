@@ -16,10 +16,10 @@ import {
   players_named,
   user_players,
 } from '../app/tables/players';
-import { blocks_of } from '../app/widgets/long_list';
+import { blocks_of, draw_in_sight_first } from '../app/widgets/long_list';
 import { alert } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
-import { spin, unspin } from '../platform/screens';
+import { on_before_show, spin, unspin } from '../platform/screens';
 import type { Row, SqlError } from '../platform/sql/types';
 import { display_name } from './names';
 
@@ -29,6 +29,8 @@ export const DUPLICATE_NAME = 'This name already exists. Please try again.';
 
 /** Rows per block: see widgets/long_list.ts. */
 export const BLOCK_ROWS = 10;
+/** A block's height until seen: BLOCK_ROWS rows of 57 px (app.css says the same). */
+const BLOCK_PX = 570;
 
 interface Roster {
   list: HTMLElement;
@@ -65,7 +67,9 @@ export function mount_player_list(): HTMLElement {
     make_block: row_maker(h('div', { class: 'list-block' })),
     unspin_timer: undefined,
   };
-  return roster.list;
+  const { list } = roster;
+  on_before_show('player_menu', () => draw_in_sight_first(list.children, BLOCK_PX));
+  return list;
 }
 
 /** The item a gesture landed in, and what it holds; null outside any item. */
@@ -157,6 +161,7 @@ function show_players(rows: readonly Row[]): void {
   set_player_options(options);
   const { list, make_block } = mounted();
   list.replaceChildren(...blocks_of(options.map(player_item), BLOCK_ROWS, make_block));
+  draw_in_sight_first(list.children, BLOCK_PX);
   refill_choice_lists(options);
 }
 

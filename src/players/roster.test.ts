@@ -503,6 +503,18 @@ describe('a long roster', () => {
     expect(open_dialogs()).toEqual([]);
   });
 
+  it('draws the rows in sight first as its screen shows, the blocks past it a frame later, none left held', async () => {
+    await boot_long();
+    const held = () => [...el('player-list').children].map((block) => block.classList.contains('list-later'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held()).toEqual([false, false, false]);
+    changepage('player_menu', false);
+    // happy-dom's window is 768 px high: two blocks of 570 px fill it, the third waits.
+    expect(held()).toEqual([false, false, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held()).toEqual([false, false, false]);
+  });
+
   it('moves the mark from a row in one block to a row in another, and a reload keeps it there', async () => {
     await boot_long();
     long_press(item(`P${LAST}`));

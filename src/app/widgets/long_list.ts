@@ -5,6 +5,8 @@
 // until the new ones are all made, so two rebuilds close together never list a row twice, and a rebuild
 // still being made when a newer one is asked for is dropped.
 
+import { after_next_paint } from '../../platform/dom';
+
 /** Counts a list's rebuilds: only the newest one may show its result. */
 export interface Rebuilds {
   /** A new rebuild; the answer says whether it is still the newest. */
@@ -69,4 +71,23 @@ export function blocks_of(
     blocks.push(block);
   }
   return blocks;
+}
+
+/** A held block: drawn a frame later than the blocks in sight (app.css). */
+const LATER = 'list-later';
+
+/**
+ * Holds the blocks just past the screen for one frame. The browser draws ahead of the screen, well over a
+ * screen's height of rows, and on a slow phone the frame in which a long list shows (a move to its screen,
+ * a rebuild put in place) drawing all of them at once is a long task; held, the rows in sight come in that
+ * frame and the rows ahead in the next. `blocks` in list order, each `block_px` tall until seen.
+ */
+export function draw_in_sight_first(blocks: ArrayLike<Element>, block_px: number): void {
+  const screens = (count: number) => Math.ceil((count * window.innerHeight) / block_px);
+  const held = Array.from(blocks).slice(screens(1), screens(1) + screens(2));
+  if (held.length === 0) return;
+  for (const block of held) block.classList.add(LATER);
+  void after_next_paint().then(() => {
+    for (const block of held) block.classList.remove(LATER);
+  });
 }
