@@ -3,7 +3,7 @@
 // deletes it after a question.
 //
 // A golfer's history runs to thousands of reports, so the items sit in blocks of BLOCK_ITEMS, and the
-// blocks in sections of one slice each; the browser lays out and paints only the sections and blocks in
+// blocks in sections of SECTION_ITEMS; the browser lays out and paints only the sections and blocks in
 // sight (content-visibility on both: a screen showing 5000 reports styles some twenty sections and the
 // blocks of one, instead of two hundred blocks). A long list is made in slices (widgets/long_list.ts).
 
@@ -35,8 +35,10 @@ interface ListedReport {
 
 /** Items per block. */
 export const BLOCK_ITEMS = 25;
-/** Items made in one task, and in one section: a slice stays well inside a frame's work on a slow phone. */
-export const SLICE_ITEMS = 250;
+/** Items in one section. */
+export const SECTION_ITEMS = 250;
+/** Items made in one task: a slice stays well inside a frame's work on a slow phone. */
+export const SLICE_ITEMS = SECTION_ITEMS / 2;
 /** A block's height until it has been seen: BLOCK_ITEMS rows of 65 px (history.css says the same). */
 const BLOCK_PX = 1625;
 
@@ -110,13 +112,13 @@ export function load_reports(): void {
         current,
         (from, to) => {
           const items = entries.slice(from, to).map((entry) => report_item(state, entry));
-          const section = state.make_section();
+          if (from % SECTION_ITEMS === 0) sections.append(state.make_section());
+          const section = sections.lastChild as HTMLElement;
           section.append(...blocks_of(items, BLOCK_ITEMS, state.make_block));
           // A short last section is taken for its own blocks' height, not a whole section's, until seen.
           const count = section.childElementCount;
-          if (count * BLOCK_ITEMS < SLICE_ITEMS)
-            section.style.containIntrinsicSize = `auto ${count * BLOCK_PX}px`;
-          sections.append(section);
+          section.style.containIntrinsicSize =
+            count * BLOCK_ITEMS < SECTION_ITEMS ? `auto ${count * BLOCK_PX}px` : '';
         },
         () => {
           state.list.replaceChildren(sections);
