@@ -97,8 +97,8 @@ function show_rows(rows: readonly Row[], current: () => boolean): void {
     () => {
       play.replaceChildren(for_play);
       edit.replaceChildren(for_edit);
-      draw_in_sight_first(play.children, BLOCK_PX);
-      draw_in_sight_first(edit.children, BLOCK_PX);
+      draw_in_sight_first(play, play.children, BLOCK_PX);
+      draw_in_sight_first(edit, edit.children, BLOCK_PX);
     },
   );
 }
@@ -187,8 +187,8 @@ export function mount_course_lists(links: CourseListLinks): void {
       swipe: (_dir, target) => ask_to_remove(links, target),
     });
   const { play, edit } = lists;
-  on_before_show('main_courses_menu', () => draw_in_sight_first(play.children, BLOCK_PX));
-  on_before_show('course_edit_menu', () => draw_in_sight_first(edit.children, BLOCK_PX));
+  on_before_show('main_courses_menu', () => draw_in_sight_first(play, play.children, BLOCK_PX));
+  on_before_show('course_edit_menu', () => draw_in_sight_first(edit, edit.children, BLOCK_PX));
   screen_content('main_courses_menu').append(lists.play);
   screen_content('course_edit_menu').append(
     h('div', { class: 'quick-add-row' }, quick_add_button()),

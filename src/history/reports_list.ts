@@ -135,7 +135,7 @@ export function load_reports(): void {
 /** Within the first section, which holds what is in sight; the others are out of reach anyway. */
 function draw_first_section_first(state: ReportsList): void {
   const first = state.list.firstElementChild;
-  if (first) draw_in_sight_first(first.children, BLOCK_PX);
+  if (first) draw_in_sight_first(state.list, first.children, BLOCK_PX);
 }
 
 export function remove_report(id: number): void {

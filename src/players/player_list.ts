@@ -68,7 +68,7 @@ export function mount_player_list(): HTMLElement {
     unspin_timer: undefined,
   };
   const { list } = roster;
-  on_before_show('player_menu', () => draw_in_sight_first(list.children, BLOCK_PX));
+  on_before_show('player_menu', () => draw_in_sight_first(list, list.children, BLOCK_PX));
   return list;
 }
 
@@ -161,7 +161,7 @@ function show_players(rows: readonly Row[]): void {
   set_player_options(options);
   const { list, make_block } = mounted();
   list.replaceChildren(...blocks_of(options.map(player_item), BLOCK_ROWS, make_block));
-  draw_in_sight_first(list.children, BLOCK_PX);
+  draw_in_sight_first(list, list.children, BLOCK_PX);
   refill_choice_lists(options);
 }
 

@@ -515,6 +515,20 @@ describe('a long roster', () => {
     expect(held()).toEqual([false, false, false]);
   });
 
+  it('holds nothing when its screen was left scrolled down, where the first blocks are not the ones in sight', async () => {
+    await boot_long();
+    const held = () => [...el('player-list').children].map((block) => block.classList.contains('list-later'));
+    changepage('player_menu', false);
+    await vi.advanceTimersByTimeAsync(100);
+    const screen = el('player_menu');
+    screen.scrollTop = 1200;
+    screen.dispatchEvent(new Event('scroll'));
+    changepage('main', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    changepage('player_menu', false);
+    expect(held()).toEqual([false, false, false]);
+  });
+
   it('moves the mark from a row in one block to a row in another, and a reload keeps it there', async () => {
     await boot_long();
     long_press(item(`P${LAST}`));

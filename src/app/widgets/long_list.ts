@@ -76,13 +76,28 @@ export function blocks_of(
 /** A held block: drawn a frame later than the blocks in sight (app.css). */
 const LATER = 'list-later';
 
+/** How far each list's screen was last scrolled: a hidden screen keeps its place but reads as 0. */
+const scrolled = new WeakMap<Element, number>();
+
+function scrolled_of(screen: HTMLElement): number {
+  if (!scrolled.has(screen)) {
+    scrolled.set(screen, 0);
+    screen.addEventListener('scroll', () => scrolled.set(screen, screen.scrollTop), { passive: true });
+  }
+  return scrolled.get(screen) ?? 0;
+}
+
 /**
  * Holds the blocks just past the screen for one frame. The browser draws ahead of the screen, well over a
  * screen's height of rows, and on a slow phone the frame in which a long list shows (a move to its screen,
  * a rebuild put in place) drawing all of them at once is a long task; held, the rows in sight come in that
- * frame and the rows ahead in the next. `blocks` in list order, each `block_px` tall until seen.
+ * frame and the rows ahead in the next. Only while the screen shows the list's first rows: scrolled
+ * further, the blocks in sight are not known without a layout, and nothing is held. `blocks` in list order,
+ * each `block_px` tall until seen.
  */
-export function draw_in_sight_first(blocks: ArrayLike<Element>, block_px: number): void {
+export function draw_in_sight_first(list: Element, blocks: ArrayLike<Element>, block_px: number): void {
+  const screen = list.closest<HTMLElement>('.screen');
+  if (!screen || scrolled_of(screen) > 0) return;
   const screens = (count: number) => Math.ceil((count * window.innerHeight) / block_px);
   const held = Array.from(blocks).slice(screens(1), screens(1) + screens(2));
   if (held.length === 0) return;
