@@ -160,7 +160,7 @@ describe.each(PAYLOADS.map((payload) => [JSON.stringify(payload).slice(0, 60), p
       expect(top_dialog()?.input).toBe(shown);
       answer(1);
       await kit.go('player_menu');
-      swipe(el('player-list').querySelectorAll('li')[1]!, 'left');
+      swipe(el('player-list').querySelectorAll('.player-item')[1]!, 'left');
       expect(top_dialog()?.message).toBe(`Are you sure you want to remove ${shown} from the list?`);
       dismiss_all();
       await kit.go('course_edit_menu');

@@ -95,9 +95,9 @@ function screens() {
   const texts = (selector: string) =>
     [...document.querySelectorAll(selector)].map((el) => el.textContent ?? '');
   return {
-    players: texts('#player-list > li'),
-    play_courses: texts('#course_list1 > li'),
-    edit_courses: texts('#course_list2 > li'),
+    players: texts('#player-list .player-item'),
+    play_courses: texts('#course_list1 .course-item'),
+    edit_courses: texts('#course_list2 .course-item'),
     reports: texts('#reports_list .report-item'),
     recent: texts('#recent-single .recent-slot, #recent-multi .recent-slot'),
   };

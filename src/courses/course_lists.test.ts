@@ -5,7 +5,7 @@ import { swipe, tap } from '../../tests/support/touch';
 import type { ScreenId } from '../app/changepage';
 import { set_mode } from '../app/round_state';
 import * as recent from '../history/recently_played';
-import { load_courses } from './course_lists';
+import { BLOCK_ROWS, load_courses, SLICE_COURSES } from './course_lists';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -164,5 +164,84 @@ describe('a swipe on a course', () => {
     expect(labels('course_list2')).toEqual(LABELS);
     expect(await kit.app.query('SELECT course_id FROM courses')).toHaveLength(4);
     expect(check).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long course list', () => {
+  const COUNT = SLICE_COURSES * 2 + 7;
+  /** Time enough for the slices after the first: fake timers run each zero-delay one a tick later. */
+  const SLICE_GAPS = 10;
+  const LISTS = ['course_list1', 'course_list2'] as const;
+  const ids = (list: string) =>
+    [...el(list).querySelectorAll<HTMLElement>('.course-item')].map((row) => Number(row.dataset.id));
+  const every_id = (count: number, from = 1) => Array.from({ length: count }, (_, i) => i + from);
+
+  async function boot_long() {
+    const kit = await boot_courses([], {
+      before: (seed) =>
+        seed.exec(
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+           INSERT INTO courses (course_name, holes) SELECT 'Course ' || i, 9 FROM n`,
+          [COUNT],
+        ),
+    });
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS);
+    return kit;
+  }
+
+  it('holds every course once, in order, in both lists, in blocks', async () => {
+    await boot_long();
+    for (const list of LISTS) {
+      expect(ids(list)).toEqual(every_id(COUNT));
+      expect([...el(list).children].map((block) => block.children.length)).toEqual([
+        ...Array.from({ length: Math.floor(COUNT / BLOCK_ROWS) }, () => BLOCK_ROWS),
+        COUNT % BLOCK_ROWS,
+      ]);
+    }
+    expect(labels('course_list2').at(-1)).toBe(`Course ${COUNT} / 9-Holes`);
+  });
+
+  it('keeps the old rows until the new lists are made whole, then shows each course once', async () => {
+    const kit = await boot_long();
+    const before = LISTS.map(ids);
+    await kit.app.exec('DELETE FROM courses WHERE course_id = 1');
+    load_courses();
+    // The read is in and the first slice made; the others follow, each a task of its own.
+    await kit.app.settle();
+    expect(LISTS.map(ids)).toEqual(before);
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS);
+    for (const list of LISTS) expect(ids(list)).toEqual(every_id(COUNT - 1, 2));
+  });
+
+  it('never lists a course twice when two rebuilds are asked for together', async () => {
+    const kit = await boot_long();
+    load_courses();
+    load_courses();
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS);
+    for (const list of LISTS) expect(ids(list)).toEqual(every_id(COUNT));
+  });
+
+  it('drops a rebuild still being made when a newer one is asked for: none of its slices lands', async () => {
+    const kit = await boot_long();
+    await kit.app.exec("UPDATE courses SET course_name = 'Older'");
+    load_courses();
+    await kit.app.settle();
+    await kit.app.exec('DELETE FROM courses WHERE course_id > 3');
+    await kit.app.exec("UPDATE courses SET course_name = 'Newer'");
+    load_courses();
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS);
+    for (const list of LISTS)
+      expect(labels(list)).toEqual(Array.from({ length: 3 }, () => 'Newer / 9-Holes'));
+  });
+
+  it('opens a course of a late slice as any other', async () => {
+    const kit = await boot_long();
+    await kit.go('course_edit_menu');
+    tap(item('course_list2', `Course ${COUNT} / 9-Holes`));
+    await kit.app.settle();
+    expect(kit.screen()).toBe('course_edit_page');
+    expect(kit.app.round.course_id).toBe(COUNT);
   });
 });

@@ -1,6 +1,9 @@
 // The two course lists: `course_list1` on the course list screen (pick a course to play) and
 // `course_list2` on the course edit menu (pick a course to edit). Both are rebuilt whole, together, from
 // the `courses` table; a tap opens the course, a swipe deletes it after a question.
+//
+// A golfer may keep hundreds of courses: the rows sit in blocks drawn only in sight, and a long list is
+// made in slices, both lists together, and put in place whole (widgets/long_list.ts).
 
 import { changepage } from '../app/changepage';
 import { course_label } from '../app/course_label';
@@ -9,10 +12,11 @@ import { read_rows, run_statement } from '../app/query';
 import { round } from '../app/round_state';
 import { screen_content } from '../app/screen_inventory';
 import { all_courses, delete_course } from '../app/tables/courses';
+import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
 import { confirm } from '../platform/dialogs';
 import { h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import { current_screen } from '../platform/screens';
+import { current_screen, on_before_show } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { prepare_to_edit_course } from './course_editor';
 
@@ -31,12 +35,21 @@ interface ListedCourse {
   course_name: string;
 }
 
+/** Rows per block. */
+export const BLOCK_ROWS = 10;
+/** Courses made in one task (two rows each): a slice stays well inside a frame's work on a slow phone. */
+export const SLICE_COURSES = 10 * BLOCK_ROWS;
+/** A block's height until seen: BLOCK_ROWS rows of 57 px (app.css says the same). */
+const BLOCK_PX = 570;
+
 interface Lists {
-  play: HTMLUListElement;
-  edit: HTMLUListElement;
+  play: HTMLElement;
+  edit: HTMLElement;
   /** What each item holds: its course's id and bare name. */
   items: WeakMap<Element, ListedCourse>;
-  make_row: () => HTMLLIElement;
+  make_row: () => HTMLElement;
+  make_block: () => HTMLElement;
+  rebuilds: Rebuilds;
 }
 
 let lists: Lists | null = null;
@@ -46,7 +59,7 @@ function mounted(): Lists {
   return lists;
 }
 
-function course_item(course: ListedCourse, label: string): HTMLLIElement {
+function course_item(course: ListedCourse, label: string): HTMLElement {
   const { items, make_row } = mounted();
   const item = make_row();
   item.dataset.id = String(course.course_id);
@@ -61,27 +74,45 @@ function course_at(target: Element): ListedCourse | null {
   return item ? (mounted().items.get(item) ?? null) : null;
 }
 
-function show_rows(rows: readonly Row[]): void {
-  const { play, edit } = mounted();
-  const for_play = document.createDocumentFragment();
-  const for_edit = document.createDocumentFragment();
-  for (const row of rows) {
-    const course = { course_id: stored_whole(row.course_id), course_name: String(row.course_name ?? '') };
-    const label = course_label({
-      ...course,
-      holes: stored_whole(row.holes),
-      front: row.front,
-      back: row.back,
-    });
-    for_play.append(course_item(course, label));
-    for_edit.append(course_item(course, label));
-  }
-  play.replaceChildren(for_play);
-  edit.replaceChildren(for_edit);
+function listed(row: Row): { course: ListedCourse; label: string } {
+  const course = { course_id: stored_whole(row.course_id), course_name: String(row.course_name ?? '') };
+  const label = course_label({ ...course, holes: stored_whole(row.holes), front: row.front, back: row.back });
+  return { course, label };
 }
 
+function show_rows(rows: readonly Row[], current: () => boolean): void {
+  const { play, edit, make_block } = mounted();
+  const for_play = document.createDocumentFragment();
+  const for_edit = document.createDocumentFragment();
+  in_slices(
+    rows.length,
+    SLICE_COURSES,
+    current,
+    (from, to) => {
+      const courses = rows.slice(from, to).map(listed);
+      const rows_of = () => courses.map(({ course, label }) => course_item(course, label));
+      for_play.append(...blocks_of(rows_of(), BLOCK_ROWS, make_block));
+      for_edit.append(...blocks_of(rows_of(), BLOCK_ROWS, make_block));
+    },
+    () => {
+      play.replaceChildren(for_play);
+      edit.replaceChildren(for_edit);
+      draw_in_sight_first(play, play.children, BLOCK_PX);
+      draw_in_sight_first(edit, edit.children, BLOCK_PX);
+    },
+  );
+}
+
+/**
+ * Rebuilds both lists from the database. The old rows stay until the new ones are all made; an older
+ * rebuild still being made when a newer one is asked for is dropped; a failed read leaves both lists as
+ * they were.
+ */
 export function load_courses(): void {
-  read_rows(all_courses(), show_rows);
+  const current = mounted().rebuilds.begin();
+  read_rows(all_courses(), (rows) => {
+    if (current()) show_rows(rows, current);
+  });
 }
 
 export function remove_course(id: number): void {
@@ -133,19 +164,21 @@ function quick_add_button(): HTMLButtonElement {
 
 export function mount_course_lists(links: CourseListLinks): void {
   lists = {
-    play: h('ul', { class: 'course-list', id: 'course_list1' }),
-    edit: h('ul', { class: 'course-list', id: 'course_list2' }),
+    play: h('div', { class: 'course-list', id: 'course_list1', role: 'list' }),
+    edit: h('div', { class: 'course-list', id: 'course_list2', role: 'list' }),
     items: new WeakMap(),
     make_row: row_maker(
       h(
-        'li',
-        { class: 'course-item list-row' },
+        'div',
+        { class: 'course-item list-row', role: 'listitem' },
         // A button, so a keyboard or a screen reader can open the course as well, and one more for them to
         // ask the swipe's question.
         h('button', { type: 'button', class: 'course-item-label' }),
         h('button', { type: 'button', class: 'row-action', 'data-action': 'remove' }),
       ),
     ),
+    make_block: row_maker(h('div', { class: 'list-block' })),
+    rebuilds: rebuilds(),
   };
   for (const list of [lists.play, lists.edit])
     listen(list, {
@@ -153,6 +186,9 @@ export function mount_course_lists(links: CourseListLinks): void {
         target.closest('[data-action="remove"]') ? ask_to_remove(links, target) : open_course(links, target),
       swipe: (_dir, target) => ask_to_remove(links, target),
     });
+  const { play, edit } = lists;
+  on_before_show('main_courses_menu', () => draw_in_sight_first(play, play.children, BLOCK_PX));
+  on_before_show('course_edit_menu', () => draw_in_sight_first(edit, edit.children, BLOCK_PX));
   screen_content('main_courses_menu').append(lists.play);
   screen_content('course_edit_menu').append(
     h('div', { class: 'quick-add-row' }, quick_add_button()),

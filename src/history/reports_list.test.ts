@@ -13,7 +13,7 @@ import { changepage } from '../app/changepage';
 import { make_hole_record } from '../app/hole_record';
 import { by_id as el } from '../platform/dom';
 import { current_screen } from '../platform/screens';
-import { BLOCK_ITEMS, DELETE_QUESTION, load_reports, SLICE_ITEMS } from './reports_list';
+import { BLOCK_ITEMS, DELETE_QUESTION, load_reports, SECTION_ITEMS, SLICE_ITEMS } from './reports_list';
 
 use_fake_timers();
 
@@ -266,7 +266,8 @@ describe('without gestures', () => {
 });
 
 describe('a long reports list', () => {
-  const COUNT = SLICE_ITEMS * 2 + 7;
+  // Sections of several slices each, and a short last one.
+  const COUNT = SECTION_ITEMS * 2 + 7;
   /** Time enough for the slices after the first: fake timers run each zero-delay one a tick later. */
   const SLICE_GAPS = 10;
 
@@ -283,7 +284,7 @@ describe('a long reports list', () => {
     return app;
   }
 
-  it('holds every report, in order, in blocks, and the blocks in sections of one slice each', async () => {
+  it('holds every report, in order, in blocks, and the blocks in sections, a short one sized for its blocks', async () => {
     await boot_long();
     expect(items().map((item) => item.dataset.id)).toEqual(
       Array.from({ length: COUNT }, (_, i) => String(i + 1)),
@@ -296,7 +297,15 @@ describe('a long reports list', () => {
     ]);
     expect(
       sections.map((section) => [...section.children].reduce((sum, block) => sum + block.children.length, 0)),
-    ).toEqual([SLICE_ITEMS, SLICE_ITEMS, COUNT - 2 * SLICE_ITEMS]);
+    ).toEqual([SECTION_ITEMS, SECTION_ITEMS, COUNT - 2 * SECTION_ITEMS]);
+    expect(SECTION_ITEMS / SLICE_ITEMS).toBeGreaterThan(1);
+    // Until seen, a whole section is taken for its stylesheet height, the short last one for its block's:
+    // 25 rows of 65 px.
+    expect(sections.map((section) => (section as HTMLElement).style.containIntrinsicSize)).toEqual([
+      '',
+      '',
+      'auto 1625px',
+    ]);
   });
 
   it('shows the old items until the new list is made whole, then all of it at once', async () => {

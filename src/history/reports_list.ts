@@ -3,10 +3,9 @@
 // deletes it after a question.
 //
 // A golfer's history runs to thousands of reports, so the items sit in blocks of BLOCK_ITEMS, and the
-// blocks in sections of one slice each; the browser lays out and paints only the sections and blocks in
+// blocks in sections of SECTION_ITEMS; the browser lays out and paints only the sections and blocks in
 // sight (content-visibility on both: a screen showing 5000 reports styles some twenty sections and the
-// blocks of one, instead of two hundred blocks). A long list is made in slices, each a short task of its
-// own, off the page, and then put in place in one step.
+// blocks of one, instead of two hundred blocks). A long list is made in slices (widgets/long_list.ts).
 
 import './history.css';
 import { changepage } from '../app/changepage';
@@ -15,9 +14,11 @@ import { stored_whole } from '../app/numbers';
 import { read_rows, run_statement } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
 import { delete_report, listed_reports } from '../app/tables/reports';
+import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
 import { confirm } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
+import { on_before_show } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { date_line, mode_text } from './report_text';
 import { generate_multi_report, generate_single_report } from './scorecards';
@@ -34,8 +35,10 @@ interface ListedReport {
 
 /** Items per block. */
 export const BLOCK_ITEMS = 25;
-/** Items made in one task, and in one section: a slice stays well inside a frame's work on a slow phone. */
-export const SLICE_ITEMS = 250;
+/** Items in one section. */
+export const SECTION_ITEMS = 250;
+/** Items made in one task: a slice stays well inside a frame's work on a slow phone. */
+export const SLICE_ITEMS = SECTION_ITEMS / 2;
 /** A block's height until it has been seen: BLOCK_ITEMS rows of 65 px (history.css says the same). */
 const BLOCK_PX = 1625;
 
@@ -46,8 +49,7 @@ interface ReportsList {
   make_row: () => HTMLElement;
   make_block: () => HTMLElement;
   make_section: () => HTMLElement;
-  /** Counts the rebuilds asked for: only the newest one may show its result. */
-  loads: number;
+  rebuilds: Rebuilds;
 }
 
 let reports: ReportsList | null = null;
@@ -91,64 +93,49 @@ function entries_of(rows: readonly Row[]): unknown[][] {
 }
 
 /**
- * Makes the items of `entries` in slices, one task each, and hands over the finished blocks in a task of
- * their own; gives up (handing over nothing) once a newer rebuild has been asked for. A list of one slice
- * is made and handed over at once.
- */
-function make_blocks(
-  entries: readonly unknown[][],
-  load: number,
-  done: (blocks: DocumentFragment) => void,
-): void {
-  const state = mounted();
-  const blocks = document.createDocumentFragment();
-  let next = 0;
-  const current = (): boolean => load === state.loads;
-  const slice = (): void => {
-    if (!current()) return;
-    const first = next === 0;
-    const end = Math.min(next + SLICE_ITEMS, entries.length);
-    const section = state.make_section();
-    while (next < end) {
-      const block = state.make_block();
-      const block_end = Math.min(next + BLOCK_ITEMS, end);
-      for (; next < block_end; next++) block.append(report_item(state, entries[next]!));
-      section.append(block);
-    }
-    // A short last section is taken for its own blocks' height, not a whole section's, until seen.
-    const count = section.childElementCount;
-    if (count * BLOCK_ITEMS < SLICE_ITEMS) section.style.containIntrinsicSize = `auto ${count * BLOCK_PX}px`;
-    // An empty list holds nothing at all.
-    if (count > 0) blocks.append(section);
-    if (next < entries.length) setTimeout(slice, 0);
-    else if (first) done(blocks);
-    else
-      setTimeout(() => {
-        if (current()) done(blocks);
-      }, 0);
-  };
-  slice();
-}
-
-/**
- * Rebuilds the list from the database. The old items stay until the new ones are all made and are then
- * replaced in one step, so two rebuilds close together never list a report twice, and an older rebuild
- * still being made when a newer one is asked for is dropped. A failed read leaves the list empty.
+ * Rebuilds the list from the database, in slices (see long_list.ts): the old items stay until the new
+ * ones are all made and then are replaced in one step; an older rebuild still being made when a newer one
+ * is asked for is dropped. A failed read leaves the list empty.
  */
 export function load_reports(): void {
   const state = mounted();
-  state.loads += 1;
-  const load = state.loads;
+  const current = state.rebuilds.begin();
   read_rows(
     listed_reports(),
     (rows) => {
-      if (load !== state.loads) return;
-      make_blocks(entries_of(rows), load, (blocks) => state.list.replaceChildren(blocks));
+      if (!current()) return;
+      const entries = entries_of(rows);
+      const sections = document.createDocumentFragment();
+      in_slices(
+        entries.length,
+        SLICE_ITEMS,
+        current,
+        (from, to) => {
+          const items = entries.slice(from, to).map((entry) => report_item(state, entry));
+          if (from % SECTION_ITEMS === 0) sections.append(state.make_section());
+          const section = sections.lastChild as HTMLElement;
+          section.append(...blocks_of(items, BLOCK_ITEMS, state.make_block));
+          // A short last section is taken for its own blocks' height, not a whole section's, until seen.
+          const count = section.childElementCount;
+          section.style.containIntrinsicSize =
+            count * BLOCK_ITEMS < SECTION_ITEMS ? `auto ${count * BLOCK_PX}px` : '';
+        },
+        () => {
+          state.list.replaceChildren(sections);
+          draw_first_section_first(state);
+        },
+      );
     },
     () => {
-      if (load === state.loads) state.list.replaceChildren();
+      if (current()) state.list.replaceChildren();
     },
   );
+}
+
+/** Within the first section, which holds what is in sight; the others are out of reach anyway. */
+function draw_first_section_first(state: ReportsList): void {
+  const first = state.list.firstElementChild;
+  if (first) draw_in_sight_first(state.list, first.children, BLOCK_PX);
 }
 
 export function remove_report(id: number): void {
@@ -206,11 +193,13 @@ export function mount_reports_list(): void {
     ),
     make_block: row_maker(h('div', { class: 'report-block' })),
     make_section: row_maker(h('div', { class: 'report-section' })),
-    loads: 0,
+    rebuilds: rebuilds(),
   };
   listen(reports.list, {
     tap: (target) => (target.closest('[data-action="remove"]') ? ask_to_remove(target) : open_report(target)),
     swipe: (_direction, target) => ask_to_remove(target),
   });
+  const state = reports;
+  on_before_show('reports_menu', () => draw_first_section_first(state));
   screen_content('reports_menu').append(reports.list);
 }

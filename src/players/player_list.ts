@@ -16,9 +16,10 @@ import {
   players_named,
   user_players,
 } from '../app/tables/players';
+import { blocks_of, draw_in_sight_first } from '../app/widgets/long_list';
 import { alert } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
-import { spin, unspin } from '../platform/screens';
+import { on_before_show, spin, unspin } from '../platform/screens';
 import type { Row, SqlError } from '../platform/sql/types';
 import { display_name } from './names';
 
@@ -26,11 +27,17 @@ export const REMINDER_SPIN_MS = 2000;
 export const REMINDER_UNSPIN_MS = 2500;
 export const DUPLICATE_NAME = 'This name already exists. Please try again.';
 
+/** Rows per block: see widgets/long_list.ts. */
+export const BLOCK_ROWS = 10;
+/** A block's height until seen: BLOCK_ROWS rows of 57 px (app.css says the same). */
+const BLOCK_PX = 570;
+
 interface Roster {
-  list: HTMLUListElement;
+  list: HTMLElement;
   /** What each item holds: its player's id and display name. */
   items: WeakMap<Element, PlayerOption>;
-  make_row: () => HTMLLIElement;
+  make_row: () => HTMLElement;
+  make_block: () => HTMLElement;
   unspin_timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -42,14 +49,14 @@ function mounted(): Roster {
 }
 
 /** Builds the list element; the player menu places it. */
-export function mount_player_list(): HTMLUListElement {
+export function mount_player_list(): HTMLElement {
   roster = {
-    list: h('ul', { class: 'player-list', id: 'player-list' }),
+    list: h('div', { class: 'player-list', id: 'player-list', role: 'list' }),
     items: new WeakMap(),
     make_row: row_maker(
       h(
-        'li',
-        { class: 'player-item list-row' },
+        'div',
+        { class: 'player-item list-row', role: 'listitem' },
         // A button, so the row can be reached and opened from a keyboard or a screen reader as well; and
         // for them too, the swipe's and the long press's questions behind two more.
         h('button', { type: 'button', class: 'player-item-name' }),
@@ -57,9 +64,12 @@ export function mount_player_list(): HTMLUListElement {
         h('button', { type: 'button', class: 'row-action', 'data-action': 'owner' }),
       ),
     ),
+    make_block: row_maker(h('div', { class: 'list-block' })),
     unspin_timer: undefined,
   };
-  return roster.list;
+  const { list } = roster;
+  on_before_show('player_menu', () => draw_in_sight_first(list, list.children, BLOCK_PX));
+  return list;
 }
 
 /** The item a gesture landed in, and what it holds; null outside any item. */
@@ -70,7 +80,7 @@ export function item_at(target: Element): { item: HTMLElement; player: PlayerOpt
   return item && player ? { item, player } : null;
 }
 
-function player_item(player: PlayerOption): HTMLLIElement {
+function player_item(player: PlayerOption): HTMLElement {
   const { items, make_row } = mounted();
   const item = make_row();
   item.dataset.id = String(player.player_id);
@@ -93,11 +103,11 @@ function set_owner_mark(item: Element, on: boolean): void {
 }
 
 function item_of(player_id: number): HTMLElement | null {
-  return mounted().list.querySelector<HTMLElement>(`:scope > [data-id="${player_id}"]`);
+  return mounted().list.querySelector<HTMLElement>(`.player-item[data-id="${player_id}"]`);
 }
 
 function clear_owner_marks(): void {
-  for (const mark of mounted().list.querySelectorAll(':scope > li > .owner-mark')) mark.remove();
+  for (const mark of mounted().list.querySelectorAll('.player-item > .owner-mark')) mark.remove();
 }
 
 function mark_owners(rows: readonly Row[]): void {
@@ -149,7 +159,9 @@ function show_players(rows: readonly Row[]): void {
     player_id: stored_whole(row.player_id),
   }));
   set_player_options(options);
-  mounted().list.replaceChildren(...options.map(player_item));
+  const { list, make_block } = mounted();
+  list.replaceChildren(...blocks_of(options.map(player_item), BLOCK_ROWS, make_block));
+  draw_in_sight_first(list, list.children, BLOCK_PX);
   refill_choice_lists(options);
 }
 

@@ -10,13 +10,13 @@ import { edit_player, load_player_stats } from './player_stats';
 let app: TestApp;
 
 const item = (name: string): HTMLElement => {
-  const found = [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')].find(
+  const found = [...el('player-list').querySelectorAll<HTMLElement>('.player-item')].find(
     (li) => li.textContent === name,
   );
   if (!found) throw new Error(`no item ${name}`);
   return found;
 };
-const roster = () => [...el('player-list').querySelectorAll(':scope > li')].map((li) => li.textContent);
+const roster = () => [...el('player-list').querySelectorAll('.player-item')].map((li) => li.textContent);
 const title = () => el('player-stats-title').textContent;
 
 const TALLIES = ['holes_in_one', 'eagles', 'eagles_double', 'birdies', 'pars', 'bogies'] as const;

@@ -7,13 +7,14 @@ import { long_press, swipe, tap } from '../../tests/support/touch';
 import { changepage } from '../app/changepage';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
+import { BLOCK_ROWS } from './player_list';
 import * as roster_module from './roster';
 
 type Roster = typeof roster_module;
 
 let app: TestApp;
 
-const items = () => [...el('player-list').querySelectorAll<HTMLElement>(':scope > li')];
+const items = () => [...el('player-list').querySelectorAll<HTMLElement>('.player-item')];
 const item = (name: string): HTMLElement => {
   const found = items().find((li) => li.textContent === name);
   if (!found) throw new Error(`no item ${name}`);
@@ -472,5 +473,72 @@ describe('a name that looks like markup', () => {
     await type_and_add("Bob'); DROP TABLE players;--");
     expect(await stored_names()).toEqual(['Me', "Bob');_DROP_TABLE_players;--"]);
     expect(shown()).toEqual(['*Me', "Bob'); DROP TABLE players;--"]);
+  });
+});
+
+describe('a long roster', () => {
+  /** Players in three blocks, the owner in the second and the last in the third. */
+  const NAMES = Array.from({ length: BLOCK_ROWS * 2 + 3 }, (_, i) => `P${i + 1}`);
+  const OWNER = BLOCK_ROWS + 4;
+  const LAST = NAMES.length;
+  const marked = () => items().flatMap((row, i) => (row.querySelector('.owner-mark') ? [i + 1] : []));
+
+  async function boot_long(): Promise<void> {
+    await boot(...NAMES.map((name, i) => (i + 1 === OWNER ? `*${name}` : name)));
+  }
+
+  it('holds every player once, in order, in blocks, the owner mark on the owner alone after each reload', async () => {
+    await boot_long();
+    expect(items().map((row) => row.textContent)).toEqual(NAMES);
+    expect([...el('player-list').children].map((block) => block.children.length)).toEqual([
+      BLOCK_ROWS,
+      BLOCK_ROWS,
+      3,
+    ]);
+    expect(marked()).toEqual([OWNER]);
+    roster_module.load_players();
+    await app.settle();
+    expect(items().map((row) => row.textContent)).toEqual(NAMES);
+    expect(marked()).toEqual([OWNER]);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('draws the rows in sight first as its screen shows, the blocks past it a frame later, none left held', async () => {
+    await boot_long();
+    const held = () => [...el('player-list').children].map((block) => block.classList.contains('list-later'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held()).toEqual([false, false, false]);
+    changepage('player_menu', false);
+    // happy-dom's window is 768 px high: two blocks of 570 px fill it, the third waits.
+    expect(held()).toEqual([false, false, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held()).toEqual([false, false, false]);
+  });
+
+  it('holds nothing when its screen was left scrolled down, where the first blocks are not the ones in sight', async () => {
+    await boot_long();
+    const held = () => [...el('player-list').children].map((block) => block.classList.contains('list-later'));
+    changepage('player_menu', false);
+    await vi.advanceTimersByTimeAsync(100);
+    const screen = el('player_menu');
+    screen.scrollTop = 1200;
+    screen.dispatchEvent(new Event('scroll'));
+    changepage('main', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    changepage('player_menu', false);
+    expect(held()).toEqual([false, false, false]);
+  });
+
+  it('moves the mark from a row in one block to a row in another, and a reload keeps it there', async () => {
+    await boot_long();
+    long_press(item(`P${LAST}`));
+    await app.settle();
+    answer(1);
+    expect(marked()).toEqual([LAST]);
+    await app.settle();
+    dismiss_all();
+    roster_module.load_players();
+    await app.settle();
+    expect(marked()).toEqual([LAST]);
   });
 });

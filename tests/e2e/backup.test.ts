@@ -29,9 +29,9 @@ const screens = (page: Page) =>
     const texts = (selector: string) =>
       [...document.querySelectorAll(selector)].map((el) => el.textContent ?? '');
     return {
-      players: texts('#player-list > li'),
-      play_courses: texts('#course_list1 > li'),
-      edit_courses: texts('#course_list2 > li'),
+      players: texts('#player-list .player-item'),
+      play_courses: texts('#course_list1 .course-item'),
+      edit_courses: texts('#course_list2 .course-item'),
       reports: texts('#reports_list .report-item'),
       recent: texts('#recent-single .recent-slot, #recent-multi .recent-slot'),
     };
@@ -77,7 +77,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('backups on %s', (kind) => {
     await become_owner(page, 'Me');
     await page.locator('#player-name').fill('Ann Lee');
     await page.locator('#add-player').tap();
-    await page.locator('#player-list > li', { hasText: 'Ann Lee' }).waitFor();
+    await page.locator('#player-list .player-item', { hasText: 'Ann Lee' }).waitFor();
     await to_main(page, 'player_menu');
     await play_single_round(page, 'Short Links', [
       { par: '4', drives: 1, putts: 2, more: 1 },

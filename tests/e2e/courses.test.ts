@@ -28,7 +28,7 @@ async function to_course_edit_menu(page: Page): Promise<void> {
 }
 
 const labels = (page: Page, list: string): Promise<string[]> =>
-  page.locator(`#${list} > li`).evaluateAll((items) => items.map((li) => li.textContent ?? ''));
+  page.locator(`#${list} .course-item`).evaluateAll((items) => items.map((li) => li.textContent ?? ''));
 
 async function quick_add(page: Page, name: string, option: string): Promise<void> {
   await page.locator('#quick-add-course').tap();
@@ -84,7 +84,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('courses on %s', (kind) => {
     await page.reload();
     await wait_until_ready(page);
     await to_course_edit_menu(page);
-    await page.locator('#course_list2 > li', { hasText: 'Creek Side / 3-Holes' }).tap();
+    await page.locator('#course_list2 .course-item', { hasText: 'Creek Side / 3-Holes' }).tap();
     await wait_for_screen(page, 'course_edit_page');
     await page.locator('#edit-course-name', { hasText: 'Creek Side' }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 3);
@@ -121,7 +121,11 @@ describe('the course lists on android', () => {
     await wait_for_screen(page, 'main_courses_menu');
     expect(await labels(page, 'course_list1')).toEqual(both);
 
-    await swipe(page, page.locator('#course_list1 > li', { hasText: 'Twin Lakes / Front-9' }), 'left');
+    await swipe(
+      page,
+      page.locator('#course_list1 .course-item', { hasText: 'Twin Lakes / Front-9' }),
+      'left',
+    );
     const question = top_dialog(page);
     await question
       .locator('.plk-dialog-message', {
@@ -131,7 +135,7 @@ describe('the course lists on android', () => {
     // The swipe opened no course.
     expect(await page.evaluate(() => document.documentElement.dataset.screen)).toBe('main_courses_menu');
     await press_dialog(page, 'Delete', 'Yes');
-    await page.waitForFunction(() => document.querySelectorAll('#course_list1 > li').length === 1);
+    await page.waitForFunction(() => document.querySelectorAll('#course_list1 .course-item').length === 1);
     expect(await labels(page, 'course_list1')).toEqual(['Twin Lakes / Back-9']);
     expect(await labels(page, 'course_list2')).toEqual(['Twin Lakes / Back-9']);
     expect(errors).toEqual([]);

@@ -10,10 +10,10 @@ import { phone_session } from '../support/phone_session';
 const phones = phone_session();
 
 const item = (page: Page, name: string): Locator =>
-  page.locator('#player-list > li').filter({ has: page.getByText(name, { exact: true }) });
+  page.locator('#player-list .player-item').filter({ has: page.getByText(name, { exact: true }) });
 
 const roster = (page: Page): Promise<string[]> =>
-  page.locator('#player-list > li').evaluateAll((items) => items.map((li) => li.textContent ?? ''));
+  page.locator('#player-list .player-item').evaluateAll((items) => items.map((li) => li.textContent ?? ''));
 
 const focused = (page: Page): Promise<string> =>
   page.evaluate(() => {

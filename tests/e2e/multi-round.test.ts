@@ -13,7 +13,7 @@ const phones = phone_session();
 async function add_player(page: Page, name: string): Promise<void> {
   await page.locator('#player-name').fill(name);
   await page.locator('#add-player').tap();
-  await page.locator('#player-list > li', { hasText: name }).waitFor();
+  await page.locator('#player-list .player-item', { hasText: name }).waitFor();
 }
 
 async function strokes(page: Page, slot: number, times: number): Promise<void> {
@@ -76,7 +76,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a multi-player round on %s', (k
       ['Ann Lee', { par: '2', birdy: '1', bogie: '0' }],
       ['Bob', { par: '1', birdy: '1', bogie: '1' }],
     ] as const) {
-      await page.locator('#player-list > li', { hasText: name }).tap();
+      await page.locator('#player-list .player-item', { hasText: name }).tap();
       await wait_for_screen(page, 'player_stats');
       await page.locator('#par', { hasText: figures.par }).waitFor();
       expect([await text(page, 'birdy'), await text(page, 'bogie')]).toEqual([figures.birdy, figures.bogie]);

@@ -31,7 +31,7 @@ function text_width(locator: Locator): Promise<number> {
 }
 
 const row = (page: Page, index: number): Locator =>
-  page.locator('#player-list > li .player-item-name').nth(index);
+  page.locator('#player-list .player-item .player-item-name').nth(index);
 
 async function add(page: Page, name: string): Promise<void> {
   await page.locator('#player-name').fill(name);
@@ -45,17 +45,20 @@ describe.each<PhoneKind>(['android', 'iphone'])('names with blanks on %s', (kind
     await press_dialog(page, 'Wait!', 'OK');
     await add(page, 'Ann  Lee');
     await add(page, 'Ann Lee');
-    expect(await page.locator('#player-list > li').allTextContents()).toEqual(['Ann  Lee', 'Ann Lee']);
+    expect(await page.locator('#player-list .player-item').allTextContents()).toEqual([
+      'Ann  Lee',
+      'Ann Lee',
+    ]);
     const [double, single] = [await text_width(row(page, 0)), await text_width(row(page, 1))];
     expect(double).toBeGreaterThan(single + 2);
 
-    await swipe(page, page.locator('#player-list > li').first(), 'left');
+    await swipe(page, page.locator('#player-list .player-item').first(), 'left');
     const question = await expect_dialog(page, 'Delete');
     const message = question.locator('.plk-dialog-message');
     expect(await message.textContent()).toBe('Are you sure you want to remove Ann  Lee from the list?');
     const asked_double = await text_width(message);
     await press_dialog(page, 'Delete', 'No');
-    await swipe(page, page.locator('#player-list > li').nth(1), 'left');
+    await swipe(page, page.locator('#player-list .player-item').nth(1), 'left');
     const asked_single = await text_width(
       (await expect_dialog(page, 'Delete')).locator('.plk-dialog-message'),
     );

@@ -229,7 +229,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('on the course, on %s', (kind) =
     await page.locator('#player-name').fill('Me');
     await page.locator('#add-player').tap();
     await press_dialog(page, 'Wait!', 'OK');
-    await long_press(page, page.locator('#player-list > li', { hasText: 'Me' }));
+    await long_press(page, page.locator('#player-list .player-item', { hasText: 'Me' }));
     await expect_dialog(page, 'Is this you?');
     await ledger.measure(page, 'confirm');
     await press_dialog(page, 'Is this you?', 'Yes');
@@ -237,7 +237,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('on the course, on %s', (kind) =
     for (const name of ['Ann Lee', 'Bob']) {
       await page.locator('#player-name').fill(name);
       await page.locator('#add-player').tap();
-      await page.locator('#player-list > li', { hasText: name }).waitFor();
+      await page.locator('#player-list .player-item', { hasText: name }).waitFor();
     }
     await ledger.measure(page, 'player_menu');
     await page.locator('#open_playerpopup').tap();
@@ -247,7 +247,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('on the course, on %s', (kind) =
     await page.locator('#playerpopup').waitFor({ state: 'hidden' });
 
     // A player's statistics, and the rename (a prompt).
-    await page.locator('#player-list > li', { hasText: 'Ann Lee' }).tap();
+    await page.locator('#player-list .player-item', { hasText: 'Ann Lee' }).tap();
     await wait_for_screen(page, 'player_stats');
     await ledger.measure(page, 'player_stats');
     await page.locator('#edit-player').tap();

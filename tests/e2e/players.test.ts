@@ -18,11 +18,11 @@ import { phone_session } from '../support/phone_session';
 const phones = phone_session();
 
 const item = (page: Page, name: string): Locator =>
-  page.locator('#player-list > li').filter({ has: page.getByText(name, { exact: true }) });
+  page.locator('#player-list .player-item').filter({ has: page.getByText(name, { exact: true }) });
 
 async function roster(page: Page): Promise<string[]> {
   return page
-    .locator('#player-list > li')
+    .locator('#player-list .player-item')
     .evaluateAll((items) =>
       items.map((li) => `${li.querySelector('.owner-mark') ? '*' : ''}${li.textContent}`),
     );
@@ -87,7 +87,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the roster on %s', (kind) => {
     );
     expect(await showing(page)).toBe('player_menu');
     await press_dialog(page, 'Delete', 'Yes');
-    await page.locator('#player-list > li').nth(1).waitFor({ state: 'detached' });
+    await page.locator('#player-list .player-item').nth(1).waitFor({ state: 'detached' });
     // The owner's mark is drawn one read after the rows.
     await expect.poll(() => roster(page)).toEqual(['*Bob']);
 

@@ -64,7 +64,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a single-player round on %s', (
     // The tallies, once the round's writes have landed.
     await to_main(page, 'single_menu');
     await from_main(page, 'toplayer_menu', 'player_menu');
-    await page.locator('#player-list > li', { hasText: 'Me' }).tap();
+    await page.locator('#player-list .player-item', { hasText: 'Me' }).tap();
     await wait_for_screen(page, 'player_stats');
     await page.locator('#birdy', { hasText: '2' }).waitFor();
     expect(await page.locator('#par').textContent()).toBe('1');
@@ -77,7 +77,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a single-player round on %s', (
     await from_main(page, 'tosingle_menu', 'single_menu');
     await page.locator('#single_menu-choose-course').tap();
     await wait_for_screen(page, 'main_courses_menu');
-    await page.locator('#course_list1 > li', { hasText: 'Pine Valley / 3-Holes' }).tap();
+    await page.locator('#course_list1 .course-item', { hasText: 'Pine Valley / 3-Holes' }).tap();
     await wait_for_screen(page, 'single_player_game');
     await page.waitForFunction(
       () => (document.getElementById('single-par-num') as HTMLInputElement).value === '4',
@@ -91,7 +91,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a single-player round on %s', (
     await wait_for_screen(page, 'single_menu');
     await page.locator('#single_menu-choose-course').tap();
     await wait_for_screen(page, 'main_courses_menu');
-    await page.locator('#course_list1 > li', { hasText: 'Pine Valley / 3-Holes' }).tap();
+    await page.locator('#course_list1 .course-item', { hasText: 'Pine Valley / 3-Holes' }).tap();
     await wait_for_screen(page, 'single_player_game');
     await page.waitForFunction(
       () => (document.getElementById('single-par-num') as HTMLInputElement).value === '4',

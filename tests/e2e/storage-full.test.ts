@@ -110,9 +110,10 @@ const open_dialogs = (page: Page): Promise<{ title: string; message: string }[]>
 const showing = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => document.documentElement.dataset.screen);
 
-const roster = (page: Page): Promise<string[]> => page.locator('#player-list > li').allTextContents();
+const roster = (page: Page): Promise<string[]> => page.locator('#player-list .player-item').allTextContents();
 
-const course_labels = (page: Page): Promise<string[]> => page.locator('#course_list2 > li').allTextContents();
+const course_labels = (page: Page): Promise<string[]> =>
+  page.locator('#course_list2 .course-item').allTextContents();
 
 const par_and_yards = (page: Page): Promise<string[][]> =>
   page
@@ -161,7 +162,7 @@ async function kept_then_full(kind: PhoneKind): Promise<{ page: Page; errors: st
   await page.locator('#player-name').fill('Ann Lee');
   await page.locator('#add-player').tap();
   await press_dialog(page, 'Wait!', 'OK');
-  await long_press(page, page.locator('#player-list > li', { hasText: 'Ann Lee' }));
+  await long_press(page, page.locator('#player-list .player-item', { hasText: 'Ann Lee' }));
   await press_dialog(page, 'Is this you?', 'Yes');
   await press_dialog(page, 'Success!', 'OK');
   await back_to_main(page, 'player_menu');
@@ -238,7 +239,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
     const { page, errors } = await kept_then_full(kind);
     await page.locator('#toplayer_menu').tap();
     await wait_for_screen(page, 'player_menu');
-    await page.locator('#player-list > li', { hasText: 'Ann Lee' }).tap();
+    await page.locator('#player-list .player-item', { hasText: 'Ann Lee' }).tap();
     await wait_for_screen(page, 'player_stats');
     await page.locator('#player-stats-title', { hasText: 'Ann Lee' }).waitFor();
 
@@ -267,7 +268,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
     const { page, errors } = await kept_then_full(kind);
     await to_course_edit_menu(page);
     await and_settled(page, () =>
-      page.locator('#course_list2 > li', { hasText: 'Oak Hills / 9-Holes' }).tap(),
+      page.locator('#course_list2 .course-item', { hasText: 'Oak Hills / 9-Holes' }).tap(),
     );
     await wait_for_screen(page, 'course_edit_page');
     await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 9);
@@ -284,7 +285,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
 
     await reopened_with_room(page);
     await to_course_edit_menu(page);
-    await page.locator('#course_list2 > li', { hasText: 'Oak Hills / 9-Holes' }).tap();
+    await page.locator('#course_list2 .course-item', { hasText: 'Oak Hills / 9-Holes' }).tap();
     await wait_for_screen(page, 'course_edit_page');
     await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 9);
     expect((await par_and_yards(page))[0]).not.toEqual(['5', '512']);
@@ -298,7 +299,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
     await page.locator('#single_menu-choose-course').tap();
     await wait_for_screen(page, 'main_courses_menu');
     await and_settled(page, () =>
-      page.locator('#course_list1 > li', { hasText: 'Oak Hills / 9-Holes' }).tap(),
+      page.locator('#course_list1 .course-item', { hasText: 'Oak Hills / 9-Holes' }).tap(),
     );
     await wait_for_screen(page, 'single_player_game');
     for (let hole = 1; hole <= 9; hole++) {

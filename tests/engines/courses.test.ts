@@ -24,7 +24,7 @@ describe.each(ENGINES)('$name', (engine) => {
     expect(await labels(tab, 'course_list1')).toEqual(['Creek Side / 3-Holes']);
 
     // Stored, not merely kept on screen: the editor opens it afresh from the database.
-    await tab.tap({ css: '#course_list2 > li', text: 'Creek Side / 3-Holes' });
+    await tab.tap({ css: '#course_list2 .course-item', text: 'Creek Side / 3-Holes' });
     await tab.wait_for_screen('course_edit_page');
     await tab.wait_until('the stored holes in the editor', () =>
       document.querySelectorAll('#course-edit-table tbody tr').length === 3 ? true : null,

@@ -63,12 +63,12 @@ export async function from_main(tab: Tab, button: string, screen: string): Promi
 
 // ---- The roster ---------------------------------------------------------------------------------------
 
-export const player_item = (name: string) => ({ css: '#player-list > li', text: name });
+export const player_item = (name: string) => ({ css: '#player-list .player-item', text: name });
 
 /** The roster as shown, the owner marked with a leading "*". */
 export const roster = (tab: Tab): Promise<string[]> =>
   tab.evaluate(() =>
-    [...document.querySelectorAll('#player-list > li')].map(
+    [...document.querySelectorAll('#player-list .player-item')].map(
       (li) => `${li.querySelector('.owner-mark') ? '*' : ''}${(li.textContent ?? '').trim()}`,
     ),
   );
@@ -124,7 +124,8 @@ export async function become_owner(tab: Tab, engine: Engine, name: string): Prom
 
 export const labels = (tab: Tab, list: 'course_list1' | 'course_list2'): Promise<string[]> =>
   tab.evaluate(
-    (id: string) => [...document.querySelectorAll(`#${id} > li`)].map((li) => (li.textContent ?? '').trim()),
+    (id: string) =>
+      [...document.querySelectorAll(`#${id} .course-item`)].map((li) => (li.textContent ?? '').trim()),
     list,
   );
 
@@ -277,7 +278,7 @@ export async function expect_stored(tab: Tab): Promise<void> {
   expect(await labels(tab, 'course_list2')).toEqual(both);
 
   await from_main(tab, 'tocourse_edit_menu', 'course_edit_menu');
-  await tab.tap({ css: '#course_list2 > li', text: both[0]! });
+  await tab.tap({ css: '#course_list2 .course-item', text: both[0]! });
   await tab.wait_for_screen('course_edit_page');
   await tab.wait_until('the stored pars in the editor', () =>
     document.querySelectorAll('#course-edit-table tbody tr').length === 2 ? true : null,

@@ -39,7 +39,7 @@ describe.each(ENGINES)('$name', (engine) => {
 
     await to_main(tab, 'single_menu');
     await from_main(tab, 'toplayer_menu', 'player_menu');
-    await tab.tap({ css: '#player-list > li', text: 'Me' });
+    await tab.tap({ css: '#player-list .player-item', text: 'Me' });
     await tab.wait_for_screen('player_stats');
     await tab.wait_for({ css: '#birdy', text: '1' });
     expect([await tab.text_of('#par'), await tab.text_of('#bogie')]).toEqual(['1', '1']);
@@ -136,7 +136,7 @@ describe.each(ENGINES)('$name', (engine) => {
       ['Ann Lee', '2', '1', '0'],
       ['Bob', '1', '1', '1'],
     ] as const) {
-      await tab.tap({ css: '#player-list > li', text: name });
+      await tab.tap({ css: '#player-list .player-item', text: name });
       await tab.wait_for_screen('player_stats');
       await tab.wait_for({ css: '#par', text: par });
       expect([await tab.text_of('#birdy'), await tab.text_of('#bogie')]).toEqual([birdy, bogie]);

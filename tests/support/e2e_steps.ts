@@ -12,7 +12,9 @@ export async function become_owner(page: Page, name: string): Promise<void> {
   await page.locator('#player-name').fill(name);
   await page.locator('#add-player').tap();
   await press_dialog(page, 'Wait!', 'OK');
-  const item = page.locator('#player-list > li').filter({ has: page.getByText(name, { exact: true }) });
+  const item = page
+    .locator('#player-list .player-item')
+    .filter({ has: page.getByText(name, { exact: true }) });
   await long_press(page, item);
   await press_dialog(page, 'Is this you?', 'Yes');
   await press_dialog(page, 'Success!', 'OK');
