@@ -79,6 +79,23 @@ const LATER = 'list-later';
 /** How far each list's screen was last scrolled: a hidden screen keeps its place but reads as 0. */
 const scrolled = new WeakMap<Element, number>();
 
+/**
+ * The window's height, kept as it changes: read right after a long list went in, `innerHeight` would make
+ * the browser style and lay out the whole new list at once, in that task.
+ */
+let viewport_px = 0;
+
+function viewport_height(): number {
+  if (viewport_px === 0) viewport_px = window.innerHeight;
+  return viewport_px;
+}
+
+// Read first while the page holds little (this module loads before the screens are built).
+viewport_height();
+window.addEventListener('resize', () => {
+  viewport_px = window.innerHeight;
+});
+
 function scrolled_of(screen: HTMLElement): number {
   if (!scrolled.has(screen)) {
     scrolled.set(screen, 0);
@@ -98,7 +115,7 @@ function scrolled_of(screen: HTMLElement): number {
 export function draw_in_sight_first(list: Element, blocks: ArrayLike<Element>, block_px: number): void {
   const screen = list.closest<HTMLElement>('.screen');
   if (!screen || scrolled_of(screen) > 0) return;
-  const screens = (count: number) => Math.ceil((count * window.innerHeight) / block_px);
+  const screens = (count: number) => Math.ceil((count * viewport_height()) / block_px);
   const held = Array.from(blocks).slice(screens(1), screens(1) + screens(2));
   if (held.length === 0) return;
   for (const block of held) block.classList.add(LATER);
