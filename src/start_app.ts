@@ -10,6 +10,9 @@ import { after_next_paint, by_id, hold_images, next_turn } from './platform/dom'
 import { current_screen } from './platform/screens';
 import { mount_app_in_turns } from './wiring';
 
+/** The longest the picture waits for the live menu's images. */
+const IMAGE_WAIT_MS = 300;
+
 /** Takes over the database worker the page made, then builds the screens and runs start-up. */
 export function run_app(): Promise<void> {
   start_database({ databases: [DATABASE_NAME] });
@@ -25,13 +28,18 @@ async function start_app(): Promise<void> {
   // The screens' icons wait until start-up's lists are filled (or until their screen shows), all but
   // the menu's own, which are the picture's and already loaded.
   const images = hold_images();
-  await mount_app_in_turns(root, next_turn);
-  images.stop();
+  try {
+    await mount_app_in_turns(root, next_turn);
+  } finally {
+    images.stop();
+  }
   const menu = by_id(current_screen());
   images.release(menu);
   root.hidden = false;
-  // The picture goes once the live menu can show every image it has, so no frame lacks one.
-  await Promise.all([...menu.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
+  // The picture goes once the live menu can show every image it has, so no frame lacks one; an image
+  // that does not come holds start-up back a moment at most.
+  const decoded = Promise.all([...menu.querySelectorAll('img')].map((img) => img.decode().catch(() => {})));
+  await Promise.race([decoded, new Promise((done) => setTimeout(done, IMAGE_WAIT_MS))]);
   document.getElementById('first-paint')?.remove();
   performance.mark('parlark:main-menu-shown');
   when_startup_settled(() => {
