@@ -303,6 +303,10 @@ self.addEventListener('message', (event: MessageEvent<PageMessage>) => {
     on_visibility?.();
     return;
   }
-  if (message.kind === 'open') page_visible = message.visible;
+  if (message.kind === 'open') {
+    // The open may have begun from the worker's name, while the page was in another state.
+    page_visible = message.visible;
+    on_visibility?.();
+  }
   queue = queue.then(() => serve(message));
 });
