@@ -51,6 +51,23 @@ async function settle(kit: Kit, ms = 0): Promise<void> {
 }
 
 /** Two holes on the round screen shown, par "4<payload>" and yards "<payload>", then "Yes". */
+/**
+ * A multi-player round on the course from the course list, with the roster's second player chosen in the
+ * first choice list; gives that list's options as they showed.
+ */
+async function begin_multi_round(kit: Kit, label: string): Promise<string[]> {
+  set_mode('Multi');
+  await kit.go('main_courses_menu');
+  tap(item('course_list1', label));
+  await kit.app.settle();
+  tap(el('add-select-player'));
+  const choice = el<HTMLSelectElement>('player-select-wrapper').querySelector('select')!;
+  const options = texts('option', choice);
+  choice.value = choice.options[1]!.value;
+  tap(el('player_select_menu').querySelector('.header-bar [data-role="forward"]')!);
+  return options;
+}
+
 async function play_two_holes(kit: Kit, prefix: 's' | 'm', payload: string): Promise<void> {
   const kind = prefix === 's' ? 'single' : 'multi';
   for (let hole = 1; hole <= 2; hole++) {
@@ -89,15 +106,7 @@ describe.each(PAYLOADS.map((payload) => [JSON.stringify(payload).slice(0, 60), p
       await play_two_holes(kit, 's', payload);
 
       // A multi-player round on it, the player chosen from a choice list.
-      set_mode('Multi');
-      await kit.go('main_courses_menu');
-      tap(item('course_list1', label));
-      await kit.app.settle();
-      tap(el('add-select-player'));
-      const choice = el<HTMLSelectElement>('player-select-wrapper').querySelector('select')!;
-      expect(texts('option', choice)).toEqual(['Me', choice_text(shown)]);
-      choice.value = choice.options[1]!.value;
-      tap(el('player_select_menu').querySelector('.header-bar [data-role="forward"]')!);
+      expect(await begin_multi_round(kit, label)).toEqual(['Me', choice_text(shown)]);
       await kit.app.settle();
       expect(el('p1-name').textContent).toBe(shown);
       await play_two_holes(kit, 'm', payload);
@@ -178,14 +187,7 @@ describe.each(PAYLOADS.map((payload) => [JSON.stringify(payload).slice(0, 60), p
       const kit = await boot_courses([{ name: payload, holes: 2 }], {
         before: (seed) => seed_players(seed, stored),
       });
-      set_mode('Multi');
-      await kit.go('main_courses_menu');
-      tap(item('course_list1', label));
-      await kit.app.settle();
-      tap(el('add-select-player'));
-      const choice = el<HTMLSelectElement>('player-select-wrapper').querySelector('select')!;
-      choice.value = choice.options[1]!.value;
-      tap(el('player_select_menu').querySelector('.header-bar [data-role="forward"]')!);
+      await begin_multi_round(kit, label);
       el<HTMLInputElement>('multi-par-num').value = `4${payload}`;
       tap(el('m-next'));
       await kit.app.settle();

@@ -2,11 +2,12 @@
 // bubbles and counters, kept in step with every hole, and the tick a counter tap that changed a count
 // gives the phone (a refused one gives none).
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
 import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
 import { seed_players } from '../../tests/support/seed';
 import { tap } from '../../tests/support/touch';
+import { vibration_stand_in } from '../../tests/support/vibration';
 import { make_hole_record } from '../app/hole_record';
 import { set_mode } from '../app/round_state';
 import { header_control } from '../app/screen_inventory';
@@ -21,17 +22,8 @@ const course: SeedCourse = {
   ]),
 };
 
-let ticks: unknown[];
-beforeEach(() => {
-  ticks = [];
-  // A stand-in for the phone's vibration motor.
-  Object.defineProperty(navigator, 'vibrate', {
-    configurable: true,
-    value: (pattern: unknown) => ticks.push(pattern) > 0,
-  });
-});
+const ticks = vibration_stand_in();
 afterEach(() => {
-  Reflect.deleteProperty(navigator, 'vibrate');
   vi.useRealTimers();
 });
 

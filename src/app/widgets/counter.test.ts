@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../../tests/support/touch';
+import { vibration_stand_in } from '../../../tests/support/vibration';
 import { type Counter, counter } from './counter';
 
 let steps: boolean[];
@@ -112,18 +113,7 @@ describe('a counter', () => {
 });
 
 describe('a counter under a finger', () => {
-  let ticks: unknown[];
-  beforeEach(() => {
-    ticks = [];
-    // A stand-in for the phone's vibration motor.
-    Object.defineProperty(navigator, 'vibrate', {
-      configurable: true,
-      value: (pattern: unknown) => ticks.push(pattern) > 0,
-    });
-  });
-  afterEach(() => {
-    Reflect.deleteProperty(navigator, 'vibrate');
-  });
+  const ticks = vibration_stand_in();
 
   it.each(['tap', 'touch_down'] as const)(
     'acting on %s, ticks once for each step that changed the count',
