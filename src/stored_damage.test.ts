@@ -12,6 +12,7 @@ import { changepage } from './app/changepage';
 import { DAMAGED_SHEET_MESSAGE, damaged_holes_message, NO_HOLES_MESSAGE } from './app/course_sheet';
 import { make_hole_record } from './app/hole_record';
 import { set_mode } from './app/round_state';
+import { OLD_ROUND_KEY } from './app/schema';
 import { header_control } from './app/screen_inventory';
 import { RECENT_KEY } from './history/recent_list';
 import { UNREADABLE_REPORT } from './history/scorecards';
@@ -19,7 +20,6 @@ import { kv_get } from './platform/kv';
 import { NO_NAME } from './players/player_list';
 import { RESUME_BUTTONS, RESUME_TITLE, resume_question } from './rounds/resume_round';
 import { STORE_COURSE_MS } from './rounds/round_completion';
-import { ROUND_IN_PROGRESS_KEY } from './rounds/round_in_progress';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -474,10 +474,12 @@ describe('a damaged round kept in progress', () => {
     ['a multi-player round with three row names', multi({ ...ROWS, names: ['Me', 'A', 'B'] })],
     ['with a finishing moment that is no date', kept_as((kept) => ({ ...kept, finishing: 'yesterday' }))],
   ])('%s is let go quietly: no question, nothing else changed', async (_case, text) => {
+    // Left in local storage by an older build: the first start moves it into the data, then reads it.
     const kit = await boot(async () => {
-      localStorage.setItem(ROUND_IN_PROGRESS_KEY, text);
+      localStorage.setItem(OLD_ROUND_KEY, text);
     }, [{ name: 'Oak', holes: 2, holes_info: sheet('3', '4') }]);
-    expect([open_dialogs(), kit.screen(), kv_get(ROUND_IN_PROGRESS_KEY)]).toEqual([[], 'main', null]);
+    expect([open_dialogs(), kit.screen(), kv_get(OLD_ROUND_KEY)]).toEqual([[], 'main', null]);
+    expect(await kit.app.query('SELECT * FROM round_in_progress')).toEqual([]);
     const before = await everything(kit);
     await kit.go('single_menu');
     expect(await everything(kit)).toEqual(before);
@@ -490,7 +492,7 @@ describe('a damaged round kept in progress', () => {
     // Asked only once start-up is done: the test kit puts away what start-up shows, so the entry goes in
     // and start-up runs again over it.
     const kit = await boot(async () => {}, [{ name: 'Oak', holes: 2, holes_info: sheet('3', '4') }]);
-    localStorage.setItem(ROUND_IN_PROGRESS_KEY, text);
+    await kit.app.exec('INSERT INTO round_in_progress (slot, entry) VALUES (1, ?)', [text]);
     await kit.app.start();
     expect(open_dialogs()).toEqual([
       { title: RESUME_TITLE, message: resume_question('Oak / 2-Holes', 2), buttons: [...RESUME_BUTTONS] },

@@ -29,7 +29,7 @@ import {
   prepare_to_play_single,
   prepare_to_play_single_new,
 } from './rounds/prepare_round';
-import { drop_kept_round } from './rounds/round_in_progress';
+import { let_kept_round_go } from './rounds/round_in_progress';
 
 /** The steps of mounting the app, in order; each builds or wires one part. */
 const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
@@ -67,7 +67,7 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
       read_recent_list,
       recent_list_of,
       restore_recent_list,
-      drop_round_in_progress: drop_kept_round,
+      drop_round_in_progress: let_kept_round_go,
       // A restored backup is shown as start-up shows what is stored.
       reload_screens: () => {
         for (const name of STARTUP_LOADERS) loaders[name]();

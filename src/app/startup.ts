@@ -1,5 +1,6 @@
 // Start-up: runs once when the platform is ready.
 
+import { alert } from '../platform/dialogs';
 import {
   CREATE_TABLES,
   db,
@@ -10,6 +11,7 @@ import {
   successCallBack,
 } from './database';
 import { read_decimal } from './numbers';
+import { reset_schema, run_schema_steps, schema_failed_message } from './schema';
 import { apply_status_bar_allowance } from './status_bar';
 
 /** The loaders start-up calls, in this order; the composition root hands over each one. */
@@ -45,6 +47,7 @@ let on_settled: (() => void)[] = [];
 
 /** A fresh mount of the app forgets what an earlier one registered (tests mount once per case). */
 export function reset_startup(): void {
+  reset_schema();
   loaders = null;
   on_settled = [];
 }
@@ -80,6 +83,7 @@ export function onDeviceReady(): void {
     successCallBack,
   );
   if (needs_version_step(db.version)) db.changeVersion(db.version, SCHEMA_VERSION);
+  run_schema_steps((error) => alert(schema_failed_message(error), 'Error'));
   if (!loaders) throw new Error('start-up was handed no loaders');
   for (const name of STARTUP_LOADERS) {
     loaders[name]();

@@ -1,11 +1,13 @@
 // Taking a backup and putting one back. The export reads the three tables in one transaction, so the file
-// is one moment's data; the import replaces all three and the version text in one transaction, so a
-// failed write leaves the phone's data exactly as it was.
+// is one moment's data; the import replaces all three and the version text, and lets the round in
+// progress go, in one transaction, so a failed write leaves the phone's data exactly as it was.
 
 import { db, errorHandler } from '../app/database';
 import { rows_of } from '../app/query';
 import { report_date_text } from '../app/report_date';
+import { schema_state } from '../app/schema';
 import { empty_table, insert_row, TABLE_NAMES, whole_table } from '../app/tables/backup';
+import { forget_round_entry } from '../app/tables/round_in_progress';
 import type { SqlError, Transaction } from '../platform/sql/types';
 import { BACKUP_APP, BACKUP_FORMAT, type Backup, type BackupTables, row_values } from './backup_format';
 
@@ -62,6 +64,11 @@ export function restore_tables(
         const { sql, params } = insert_row(table, row_values(table, row));
         tx.executeSql(sql, params);
       }
+    }
+    // A round in progress belongs to the data it was begun over: it goes with it, in this transaction.
+    if (schema_state() === 'ready') {
+      const { sql, params } = forget_round_entry();
+      tx.executeSql(sql, params);
     }
   };
   // The version text is kept inside the database: changing it in the same transaction keeps it with the rows.

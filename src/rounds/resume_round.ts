@@ -7,12 +7,13 @@
 import { course_label } from '../app/course_label';
 import { db, errorHandler } from '../app/database';
 import { stored_whole } from '../app/numbers';
+import { schema_state } from '../app/schema';
 import { course_naming } from '../app/tables/courses';
 import { report_finished_at } from '../app/tables/reports';
+import { kept_round_entry } from '../app/tables/round_in_progress';
 import { alert, confirm, dialog_class } from '../platform/dialogs';
-import { kv_get } from '../platform/kv';
-import type { Row, SqlError } from '../platform/sql/types';
-import { drop_kept_round, type KeptRound, ROUND_IN_PROGRESS_KEY, take_kept_round } from './round_in_progress';
+import type { Row, SqlError, Transaction } from '../platform/sql/types';
+import { drop_kept_round, type KeptRound, kept_changes, read_kept_round } from './round_in_progress';
 
 export const RESUME_TITLE = 'Round in progress';
 export const RESUME_BUTTONS = ['Go on', 'Discard'] as const;
@@ -61,28 +62,45 @@ function same_course(kept: KeptRound, row: Row | undefined): boolean {
 }
 
 /**
- * Asks about the kept round, if one is stored and whole; `go_on` puts it back on its screen. Nothing is
- * done with an entry that a round begun meanwhile has replaced.
+ * The round's finish committed, though what was kept still says it is in progress: builds that kept the
+ * round in local storage could lose its removal (and its "finishing" mark) to a kill, since the browser
+ * writes local storage to disk seconds later. A finished round raised its course's play count past the
+ * one it began with; so did any round finished there since, which would have replaced the kept one.
  */
-export function ask_round_in_progress(go_on: (kept: KeptRound) => void): void {
-  const kept = take_kept_round();
-  if (!kept) return;
-  const text = kv_get(ROUND_IN_PROGRESS_KEY);
-  const still_kept = (): boolean => kv_get(ROUND_IN_PROGRESS_KEY) === text;
-  let course: Row | undefined;
-  let stored = false;
-  const failed = (_tx: unknown, error: SqlError): false => {
-    errorHandler(error);
-    return false;
-  };
-  db.transaction(
-    (tx) => {
+function finished_already(kept: KeptRound, course: Row | undefined, stored_report: boolean): boolean {
+  if (stored_report) return true;
+  return (
+    same_course(kept, course) &&
+    stored_whole(course?.times_played as number | string | null | undefined) !== kept.times_played
+  );
+}
+
+interface Found {
+  kept: KeptRound | null;
+  /** An entry was stored but is not a whole round of this version. */
+  damaged: boolean;
+  course?: Row;
+  stored_report: boolean;
+}
+
+/** Reads the kept round, its course and, for a round marked finishing, its report, in one transaction. */
+function read_kept(tx: Transaction, found: Found, failed: (tx: Transaction, error: SqlError) => false): void {
+  const entry = kept_round_entry();
+  tx.executeSql(
+    entry.sql,
+    entry.params,
+    (tx, result) => {
+      if (result.rows.length === 0) return;
+      const kept = read_kept_round(String(result.rows.item(0).entry));
+      found.kept = kept;
+      found.damaged = kept === null;
+      if (!kept) return;
       const naming = course_naming(kept.course_id);
       tx.executeSql(
         naming.sql,
         naming.params,
-        (_tx, result) => {
-          course = result.rows.length > 0 ? result.rows.item(0) : undefined;
+        (_tx, rows) => {
+          found.course = rows.rows.length > 0 ? rows.rows.item(0) : undefined;
         },
         failed,
       );
@@ -91,17 +109,41 @@ export function ask_round_in_progress(go_on: (kept: KeptRound) => void): void {
       tx.executeSql(
         report.sql,
         report.params,
-        (_tx, result) => {
-          stored = result.rows.length > 0;
+        (_tx, rows) => {
+          found.stored_report = rows.rows.length > 0;
         },
         failed,
       );
     },
+    failed,
+  );
+}
+
+/**
+ * Asks about the kept round, if one is stored and whole; `go_on` puts it back on its screen. Nothing is
+ * done with an entry that a round begun meanwhile has replaced.
+ */
+export function ask_round_in_progress(go_on: (kept: KeptRound) => void): void {
+  if (schema_state() !== 'ready') return;
+  const asked_at = kept_changes();
+  const still_kept = (): boolean => kept_changes() === asked_at;
+  const found: Found = { kept: null, damaged: false, stored_report: false };
+  const failed = (_tx: Transaction, error: SqlError): false => {
+    errorHandler(error);
+    return false;
+  };
+  db.transaction(
+    (tx) => read_kept(tx, found, failed),
     undefined,
     () => {
       if (!still_kept()) return;
-      // Its finish did commit; only the word of it never came back before the page went.
-      if (stored) {
+      const { kept, course } = found;
+      if (!kept) {
+        // A damaged entry, or one of another version, goes quietly.
+        if (found.damaged) drop_kept_round();
+        return;
+      }
+      if (finished_already(kept, course, found.stored_report)) {
         drop_kept_round();
         return;
       }

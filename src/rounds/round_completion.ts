@@ -3,7 +3,8 @@
 // list follows 500 ms later; the round state is cleared after 5000 ms. Every step works on a snapshot
 // taken at "Yes", so a round or edit begun meanwhile is neither written by them nor cleared. When the
 // store fails (a full phone, say), the failure is said once and the golfer is back on the round's last
-// hole, to finish it again once there is room: nothing of it was stored, so nothing is stored twice.
+// hole, to finish it again once there is room: nothing of it was stored, so nothing is stored twice. The
+// same transaction takes the kept round in progress away, so no kill can leave it both finished and kept.
 
 import { changepage } from '../app/changepage';
 import { db, errorHandler } from '../app/database';
@@ -18,11 +19,13 @@ import {
   reset_globals_if_current,
   round,
 } from '../app/round_state';
+import { schema_state } from '../app/schema';
 import { store_finished_round } from '../app/tables/courses';
 import { insert_report } from '../app/tables/reports';
+import { forget_round_entry } from '../app/tables/round_in_progress';
 import { current_screen } from '../platform/screens';
 import type { SqlError, Transaction } from '../platform/sql/types';
-import { forget_round, mark_finishing } from './round_in_progress';
+import { finished_kept_round } from './round_in_progress';
 import { round_links } from './round_links';
 import { queue_tally } from './scoring_stats';
 
@@ -84,7 +87,7 @@ function course_statement(finished: FinishedRound): Statement {
   );
 }
 
-/** The tally, the report and the course, queued into one transaction in that order. */
+/** The tally, the report, the course and the kept round's removal, queued into one transaction in that order. */
 function queue_round(
   tx: Transaction,
   finished: FinishedRound,
@@ -96,9 +99,10 @@ function queue_round(
   } else if (finished.singleormulti === 'Single' && (finished.single_player_id[0] ?? 0) !== 0) {
     queue_tally(tx, finished.course_info, finished.single_player_id, true, failed);
   }
-  for (const given of [report_statement(finished, date), course_statement(finished)]) {
-    tx.executeSql(given.sql, given.params, undefined, failed);
-  }
+  const statements = [report_statement(finished, date), course_statement(finished)];
+  // Without the app's own tables (start-up said so) no round was kept, and there is none to take away.
+  if (schema_state() === 'ready') statements.push(forget_round_entry());
+  for (const given of statements) tx.executeSql(given.sql, given.params, undefined, failed);
 }
 
 /** The answer to "Are you sure you are finished?": only 1 ("Yes") acts. */
@@ -109,7 +113,6 @@ export function finished_course(buttonIndex: number): void {
   const finished = finish_round();
   const date = new Date();
   finished_token = finished.token;
-  mark_finishing(finished.token, report_date_text(date));
   let outcome: 'waiting' | 'stored' | 'failed' = 'waiting';
   let recent_due = false;
   const put_first = (): void => round_links().update_recently_played_array(finished.course_id);
@@ -135,8 +138,8 @@ export function finished_course(buttonIndex: number): void {
     failed,
     () => {
       outcome = 'stored';
-      // Stored whole: nothing of the round is left to go on with.
-      forget_round(finished.token);
+      // Stored whole, and the kept round gone with it: nothing of the round is left to go on with.
+      finished_kept_round(finished.token);
       performance.mark(REPORT_STORED_MARK);
       round_links().report_stored();
       if (recent_due) put_first();

@@ -4,7 +4,7 @@
 // abandoned, finished, or its course is no longer stored.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_app } from '../../tests/support/app';
+import { boot_app, query } from '../../tests/support/app';
 import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
 import { answer, open_dialogs, type ShownDialog, top_dialog } from '../../tests/support/dialogs';
 import { seed_players } from '../../tests/support/seed';
@@ -13,6 +13,7 @@ import { tap } from '../../tests/support/touch';
 import { changepage } from '../app/changepage';
 import { type HoleRecord, make_hole_record } from '../app/hole_record';
 import { set_mode } from '../app/round_state';
+import { OLD_ROUND_KEY } from '../app/schema';
 import { header_control } from '../app/screen_inventory';
 import { BACKUP_APP, BACKUP_FORMAT } from '../backup/backup_format';
 import { current_screen } from '../platform/screens';
@@ -26,7 +27,7 @@ import {
   resume_question,
 } from './resume_round';
 import { STORE_COURSE_MS } from './round_completion';
-import { ROUND_IN_PROGRESS_KEY, read_kept_round } from './round_in_progress';
+import { read_kept_round } from './round_in_progress';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -47,8 +48,12 @@ async function boot(): Promise<Kit> {
   return boot_courses([OAK], { owner: false, before: (seed) => seed_players(seed, '*Me', 'Ann', 'Bob') });
 }
 
-const kept_text = () => localStorage.getItem(ROUND_IN_PROGRESS_KEY);
-const kept = () => read_kept_round(kept_text());
+/** The kept round's entry as committed (the transactions queued before are run first). */
+const kept_text = async (): Promise<string | null> => {
+  const rows = await query('SELECT entry FROM round_in_progress');
+  return rows.length > 0 ? String(rows[0]?.entry) : null;
+};
+const kept = async () => read_kept_round(await kept_text());
 
 /** The page goes (no timer of it survives) and the app starts again over what is stored. */
 async function reload(kit: Kit): Promise<Kit> {
@@ -204,9 +209,9 @@ describe('a single-player round reloaded on hole 4', () => {
   async function reloaded_on_hole_4(): Promise<Kit> {
     const kit = await boot();
     await begin_single(kit);
-    expect(kept()).toMatchObject({ hole: 1, singleormulti: 'Single', single_player_id: [1, 0, 0, 0] });
+    expect(await kept()).toMatchObject({ hole: 1, singleormulti: 'Single', single_player_id: [1, 0, 0, 0] });
     for (const n of [1, 2, 3]) await play_single_hole(kit, n);
-    expect(kept()?.hole).toBe(4);
+    expect((await kept())?.hole).toBe(4);
     return reload(kit);
   }
 
@@ -232,7 +237,7 @@ describe('a single-player round reloaded on hole 4', () => {
       par: '5',
       counters: ['7', '1', '', '', '3', ''],
     });
-    expect(kept()?.hole).toBe(3);
+    expect((await kept())?.hole).toBe(3);
   });
 
   it('finished after going on, stores one report with every hole as played, tallies once, and lets the round go', async () => {
@@ -254,7 +259,7 @@ describe('a single-player round reloaded on hole 4', () => {
       { player_id: 3, eagles: 0, birdies: 0, pars: 0, bogies: 0, courses_played: 0 },
     ]);
     expect(await course_row(kit)).toMatchObject({ times_played: 3 });
-    expect(kept_text()).toBeNull();
+    expect(await kept_text()).toBeNull();
     expect(current_screen()).toBe('single_menu');
     // Nothing is asked at the next start.
     await reload(kit);
@@ -269,10 +274,10 @@ describe('a single-player round reloaded on hole 4', () => {
     ]);
     await press(kit, 2);
     expect(open_dialogs()).toEqual(question(4));
-    expect(kept()?.hole).toBe(4);
+    expect((await kept())?.hole).toBe(4);
     await press(kit, 2);
     await press(kit, 1);
-    expect([open_dialogs(), kept_text(), current_screen()]).toEqual([[], null, 'main']);
+    expect([open_dialogs(), await kept_text(), current_screen()]).toEqual([[], null, 'main']);
     expect(await reports(kit)).toEqual([]);
     await reload(kit);
     expect(open_dialogs()).toEqual([]);
@@ -281,7 +286,7 @@ describe('a single-player round reloaded on hole 4', () => {
   it('a question put away (the back gesture) keeps the round for the next start', async () => {
     const kit = await reloaded_on_hole_4();
     await press(kit, 0);
-    expect([open_dialogs(), current_screen(), kept()?.hole]).toEqual([[], 'main', 4]);
+    expect([open_dialogs(), current_screen(), (await kept())?.hole]).toEqual([[], 'main', 4]);
     await reload(kit);
     expect(open_dialogs()).toEqual(question(4));
   });
@@ -290,7 +295,7 @@ describe('a single-player round reloaded on hole 4', () => {
     const kit = await reloaded_on_hole_4();
     await press(kit, 0);
     await begin_single(kit);
-    expect(kept()).toMatchObject({ hole: 1, course_info: JSON.parse(OAK.holes_info as string) });
+    expect(await kept()).toMatchObject({ hole: 1, course_info: JSON.parse(OAK.holes_info as string) });
   });
 });
 
@@ -298,7 +303,7 @@ describe('a multi-player round reloaded on hole 4', () => {
   it('goes on with its players on their rows and their scores, and is finished once, whole', async () => {
     const kit = await boot();
     await begin_multi(kit);
-    expect(kept()).toMatchObject({
+    expect(await kept()).toMatchObject({
       hole: 1,
       rows: { active: 2, names: ['Ann', 'Bob', 'Player 3', 'Player 4'] },
       report_player_array: ['Ann', 'Bob', 'p3', 'p4'],
@@ -336,7 +341,7 @@ describe('a multi-player round reloaded on hole 4', () => {
       { player_id: 2, eagles: 0, birdies: 1, pars: 3, bogies: 1, courses_played: 1 },
       { player_id: 3, eagles: 0, birdies: 1, pars: 2, bogies: 2, courses_played: 1 },
     ]);
-    expect(kept_text()).toBeNull();
+    expect(await kept_text()).toBeNull();
     expect(current_screen()).toBe('multi_menu');
   });
 
@@ -346,7 +351,7 @@ describe('a multi-player round reloaded on hole 4', () => {
     await kit.go('main_courses_menu');
     tap(item('course_list1', LABEL));
     await kit.app.settle();
-    expect([current_screen(), kept_text()]).toEqual(['player_select_menu', null]);
+    expect([current_screen(), await kept_text()]).toEqual(['player_select_menu', null]);
   });
 });
 
@@ -360,7 +365,7 @@ describe('a round that is not finished', () => {
     await finish(kit);
     expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
     expect(current_screen()).toBe('single_player_game');
-    expect(kept()?.hole).toBe(5);
+    expect((await kept())?.hole).toBe(5);
     await free_storage(kit.app);
     const again = await reload(kit);
     expect(open_dialogs()).toEqual(question(5));
@@ -375,7 +380,7 @@ describe('a round that is not finished', () => {
     expect((await reports(again)).map((row) => row.player_stats)).toEqual([
       JSON.stringify([1, 2, 3, 4, 5].map(played_single)),
     ]);
-    expect(kept_text()).toBeNull();
+    expect(await kept_text()).toBeNull();
   });
 
   it('abandoned at hole 1 ("All entered data will be erased.", "Yes") is let go', async () => {
@@ -383,29 +388,52 @@ describe('a round that is not finished', () => {
     await begin_single(kit);
     await play_single_hole(kit, 1);
     tap(el('s-back'));
-    expect(kept()?.hole).toBe(1);
+    expect((await kept())?.hole).toBe(1);
     tap(el('s-back'));
     expect(top_dialog()?.title).toBe('Continue?');
     await press(kit, 1);
-    expect([current_screen(), kept_text()]).toEqual(['single_menu', null]);
+    expect([current_screen(), await kept_text()]).toEqual(['single_menu', null]);
     await reload(kit);
     expect(open_dialogs()).toEqual([]);
   });
 
-  it('whose finish committed just before the page went is not offered again', async () => {
+  // Builds that kept the round in local storage could lose its removal to a kill: the browser writes local
+  // storage to disk seconds after the page does. Such an entry is moved into the data at the first start.
+  it.each([
+    ['as the last Next left it', (entry: string) => entry],
+    ['marked as finishing', (entry: string) => JSON.stringify({ ...JSON.parse(entry), finishing: 'DATE' })],
+  ])(
+    'whose finish committed, kept in local storage %s by an older build, is not offered again',
+    async (_case, as_left) => {
+      const kit = await boot();
+      await begin_single(kit);
+      for (const n of [1, 2, 3, 4, 5]) await play_single_hole(kit, n);
+      const entry = (await kept_text()) as string;
+      await finish(kit);
+      const [report] = await kit.app.query('SELECT date FROM reports');
+      expect(await kept_text()).toBeNull();
+      // The data as such a build left it: no steps of the app's own, the round still in local storage.
+      await kit.app.exec('DROP TABLE round_in_progress');
+      await kit.app.exec('DROP TABLE schema_steps');
+      localStorage.setItem(OLD_ROUND_KEY, as_left(entry).replace('DATE', String(report?.date)));
+      const again = await reload(kit);
+      expect(open_dialogs()).toEqual([]);
+      expect([await kept_text(), localStorage.getItem(OLD_ROUND_KEY)]).toEqual([null, null]);
+      expect(await reports(again)).toHaveLength(1);
+      expect(await tallies(again)).toMatchObject([{ pars: 2, courses_played: 1 }, {}, {}]);
+    },
+  );
+
+  it('a finish takes the kept round away in its own transaction: one that fails leaves it kept', async () => {
     const kit = await boot();
     await begin_single(kit);
     for (const n of [1, 2, 3, 4, 5]) await play_single_hole(kit, n);
-    answer(1);
-    // The entry as it stood when the page went, before the word of the commit came back.
-    const at_yes = kept_text();
-    expect(read_kept_round(at_yes)?.finishing).toMatch(/^\d{4}-/);
-    await kit.app.settle();
-    localStorage.setItem(ROUND_IN_PROGRESS_KEY, at_yes as string);
-    const again = await reload(kit);
-    expect(open_dialogs()).toEqual([]);
-    expect(kept_text()).toBeNull();
-    expect(await reports(again)).toHaveLength(1);
+    await fill_storage_for(kit.app, 'DELETE', 'round_in_progress');
+    await finish(kit);
+    // The report and tally went with the failed removal: nothing of the finish is stored.
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+    expect([await reports(kit), (await kept())?.hole]).toEqual([[], 5]);
+    expect(await tallies(kit)).toMatchObject([{ courses_played: 0 }, {}, {}]);
   });
 });
 
@@ -441,7 +469,7 @@ describe('the start-up question', () => {
       expect(open_dialogs()).toEqual([
         { title: RESUME_TITLE, message: course_gone_message(LABEL), buttons: ['OK'] },
       ]);
-      expect(kept_text()).toBeNull();
+      expect(await kept_text()).toBeNull();
       expect([await again.app.query('SELECT * FROM courses'), await reports(again)]).toEqual([before, []]);
     },
   );
@@ -469,6 +497,6 @@ describe('the start-up question', () => {
     expect(top_dialog()?.title).toBe('Import');
     await press(kit, 1);
     expect(open_dialogs().map((shown) => shown.title)).toContain('Import');
-    expect(kept_text()).toBeNull();
+    expect(await kept_text()).toBeNull();
   });
 });

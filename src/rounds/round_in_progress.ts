@@ -1,15 +1,21 @@
 // The round in progress, kept on the phone as it is played, so that a page the browser dropped (a photo of
-// the green, a call) or a reload loses at most the hole on screen. One key-value entry, compact JSON,
-// written when the round begins and after every Next and Back; gone once the round's finish has committed
-// or the round is abandoned. Pure rules for reading it back, apart from the store.
+// the green, a call), a reload or a browser killed whole loses at most the hole on screen. It is kept with
+// the data (app/tables/round_in_progress.ts): written in a small transaction of its own when the round
+// begins and after every Next and Back, each durable once committed, and taken away by the very
+// transaction that stores the round's finish, so after any kill the round is either still in progress or
+// finished, never both. Pure rules for reading it back, apart from the writes.
 
+import { db, is_storage_full } from '../app/database';
 import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/hole_record';
 import { MAX_HOLES } from '../app/numbers';
+import type { Statement } from '../app/query';
 import { type KeptRoundState, type RoundMode, round } from '../app/round_state';
-import { kv_get, kv_remove, kv_set } from '../platform/kv';
+import { schema_state } from '../app/schema';
+import { forget_round_entry, keep_round_entry } from '../app/tables/round_in_progress';
+import { alert, is_showing } from '../platform/dialogs';
+import type { SqlError } from '../platform/sql/types';
 import type { CourseNaming } from './prepare_round';
 
-export const ROUND_IN_PROGRESS_KEY = 'plk_round_in_progress';
 /** The entry's form; an entry of any other is let go, never guessed at. */
 export const KEPT_ROUND_VERSION = 1;
 
@@ -26,8 +32,8 @@ export interface KeptRound extends KeptRoundState, CourseNaming {
   /** A multi-player round's rows; null alone. */
   readonly rows: ShownRows | null;
   /**
-   * Set at "Yes": the date its report is stored with. Should the page die between the commit and its
-   * word back, start-up finds that report and knows the round is stored, so it is never finished twice.
+   * Set at "Yes" by builds that kept the round in local storage: the date its report is stored with, by
+   * which start-up tells that such a round's finish did commit.
    */
   readonly finishing?: string;
 }
@@ -38,6 +44,10 @@ let owner: number | null = null;
 let naming: { token: number; course: CourseNaming } | null = null;
 /** The multi-player screen's rows, handed over when the rounds are mounted. */
 let shown_rows: () => ShownRows = () => ({ active: 0, names: ['', '', '', ''] });
+/** Counts every change of what is kept, so a question asked about an older entry knows it is old. */
+let changes = 0;
+/** The round whose keeping has failed and been said; said once a round, again after it has mended. */
+let warned: number | null = null;
 
 export function set_rows_source(source: () => ShownRows): void {
   shown_rows = source;
@@ -47,6 +57,52 @@ export function set_rows_source(source: () => ShownRows): void {
 export function reset_round_in_progress(): void {
   owner = null;
   naming = null;
+  warned = null;
+}
+
+/** The count of changes to what is kept, now. */
+export function kept_changes(): number {
+  return changes;
+}
+
+export const KEEP_FULL_MESSAGE =
+  "Your phone's storage for Parlark is full, so this round is not being kept as you play it. It goes on, " +
+  'but it is lost should Parlark close before it is finished. Free some space on the phone to keep it again.';
+
+export function keep_failed_message(error: SqlError): string {
+  if (is_storage_full(error)) return KEEP_FULL_MESSAGE;
+  return (
+    `This round could not be kept as you play it (Error: ${error.message} code: ${error.code}). It goes ` +
+    'on, but it is lost should Parlark close before it is finished.'
+  );
+}
+
+/** Marked when a kept round's write has committed: tests and the bench wait for it. */
+export const ROUND_KEPT_MARK = 'parlark:round-kept';
+
+/** One write of what is kept, in a transaction of its own; for the round `token` (null: none). */
+function write(given: Statement, token: number | null): void {
+  changes += 1;
+  // Start-up said the data could not be brought up to date; the round goes on unkept.
+  if (schema_state() === 'failed') return;
+  const failed = (error: SqlError): void => {
+    if (token === null || warned === token) return;
+    warned = token;
+    const message = keep_failed_message(error);
+    if (!is_showing(message, 'Error')) alert(message, 'Error');
+  };
+  db.transaction(
+    (tx) =>
+      tx.executeSql(given.sql, given.params, undefined, (_tx, error) => {
+        failed(error);
+        return false;
+      }),
+    failed,
+    () => {
+      if (warned === token) warned = null;
+      performance.mark(ROUND_KEPT_MARK, { detail: given.params[0] ?? null });
+    },
+  );
 }
 
 /** The prepared round `token` is played on this course. */
@@ -89,28 +145,34 @@ function entry_now(hole: number): KeptRound | null {
 export function keep_round(hole: number): void {
   const entry = entry_now(hole);
   if (!entry) return;
-  kv_set(ROUND_IN_PROGRESS_KEY, JSON.stringify(entry));
   owner = round.token;
+  write(keep_round_entry(JSON.stringify(entry)), round.token);
 }
 
-/** "Yes" to the finish question: the entry learns the date its report is stored with. */
-export function mark_finishing(token: number, date: string): void {
+/** The finish of the round `token` has committed, and with it the entry's removal. */
+export function finished_kept_round(token: number): void {
   if (owner !== token) return;
-  const kept = read_kept_round(kv_get(ROUND_IN_PROGRESS_KEY));
-  if (kept) kv_set(ROUND_IN_PROGRESS_KEY, JSON.stringify({ ...kept, finishing: date }));
+  owner = null;
+  changes += 1;
 }
 
-/** The round `token` is over (stored, or abandoned): its entry goes, unless a newer round's replaced it. */
+/** The round `token` is abandoned: its entry goes, unless a newer round's replaced it. */
 export function forget_round(token: number): void {
   if (owner !== token) return;
-  kv_remove(ROUND_IN_PROGRESS_KEY);
   owner = null;
+  write(forget_round_entry(), token);
 }
 
-/** Whatever is kept goes: a backup import replaced everything, or the golfer discarded it. */
+/** Whatever is kept goes: the golfer discarded it, or it can never go on. */
 export function drop_kept_round(): void {
-  kv_remove(ROUND_IN_PROGRESS_KEY);
   owner = null;
+  write(forget_round_entry(), null);
+}
+
+/** A backup import has replaced everything, the kept round with it, in its own transaction. */
+export function let_kept_round_go(): void {
+  owner = null;
+  changes += 1;
 }
 
 /** A round that went on after a reload owns the entry again, under its new token. */
@@ -200,12 +262,4 @@ export function read_kept_round(text: string | null): KeptRound | null {
     rows: multi ? (e.rows as ShownRows) : null,
   };
   return e.finishing === undefined ? kept : { ...kept, finishing: e.finishing as string };
-}
-
-/** The kept round, if one is stored and whole; a damaged one or one of another version goes, quietly. */
-export function take_kept_round(): KeptRound | null {
-  const text = kv_get(ROUND_IN_PROGRESS_KEY);
-  const kept = read_kept_round(text);
-  if (!kept && text !== null) kv_remove(ROUND_IN_PROGRESS_KEY);
-  return kept;
 }

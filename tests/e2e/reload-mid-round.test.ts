@@ -2,8 +2,6 @@
 // "Go on" lands on hole 4 as Next showed it, with holes 1 to 3 kept (Back finds them as played), and
 // finishing stores one report with every hole, beside the earlier round's.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
@@ -48,12 +46,12 @@ const SECOND_CARD = [
   ['#5', '4', '3', '1', '0', '0', '2', '0'],
 ];
 
-/** Whether the browser's own store of the page's key-value entries holds `text` on disk yet. */
-function on_disk(profile_dir: string, text: string): boolean {
-  const dir = join(profile_dir, 'Default', 'Local Storage', 'leveldb');
-  if (!existsSync(dir)) return false;
-  return readdirSync(dir).some((file) => readFileSync(join(dir, file)).toString('latin1').includes(text));
-}
+/** The hole of the round kept last, once its write has committed. */
+const kept_hole = (page: Page) =>
+  page.evaluate(() => {
+    const entry = performance.getEntriesByName('parlark:round-kept').at(-1) as PerformanceMark | undefined;
+    return typeof entry?.detail === 'string' ? (JSON.parse(entry.detail) as { hole: number }).hole : null;
+  });
 
 async function tap_times(page: Page, id: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.locator(`#${id}`).tap();
@@ -146,18 +144,18 @@ describe.each<PhoneKind>(['android', 'iphone'])('a round in progress on %s', (ki
     await go_on_and_finish(page);
     expect(await second_report(page)).toEqual(SECOND_CARD);
     // Nothing is left to go on with.
-    expect(await page.evaluate(() => localStorage.getItem('plk_round_in_progress'))).toBeNull();
+    await page.reload();
+    await wait_until_ready(page);
+    await new Promise((done) => setTimeout(done, 500));
+    expect(await page.locator('dialog.plk-dialog[open]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
   it('killed with the browser on hole 4 goes on there once the phone is started again', async () => {
     const { phone, page } = await phones.open(kind);
     await on_hole_4(page);
-    // Chromium writes what a page stores to disk a few seconds later; a browser killed before that comes
-    // back with what it had written. Killed once hole 4's entry is on disk, it must come back on hole 4.
-    await expect
-      .poll(() => on_disk(phone.profile_dir, '"hole":4,"course_info"'), { timeout: 30_000, interval: 250 })
-      .toBe(true);
+    // Kept with the data: killed as soon as hole 4's write has committed, it comes back on hole 4.
+    await expect.poll(() => kept_hole(page)).toBe(4);
     await kill_phone(phone);
     const again = await phones.launch(kind, { profile_dir: phone.profile_dir });
     const errors = collect_page_errors(again.page);

@@ -70,9 +70,15 @@ export const store_finished_round = (
     holes,
   );
 
-/** What a course is known by, to tell whether a kept round's course is still the one stored. */
+/**
+ * What a course is known by, to tell whether a kept round's course is still the one stored, and its play
+ * count, to tell whether the round has been finished since.
+ */
 export const course_naming = (course_id: number): Statement =>
-  statement('SELECT course_name, holes, front, back FROM courses WHERE course_id = ?', course_id);
+  statement(
+    'SELECT course_name, holes, front, back, times_played FROM courses WHERE course_id = ?',
+    course_id,
+  );
 
 /** What a recently-played entry is made of. */
 export const course_for_recent = (course_id: number): Statement =>

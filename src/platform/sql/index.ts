@@ -190,3 +190,11 @@ export function seed_version(name: string, version: string): void {
   state.memory.seed_version(name, version);
   replace_connection(state, name, version);
 }
+
+/** Tests: put a database image (a file SQLite wrote) in place before the app opens it. */
+export function seed_image(name: string, image: Uint8Array): void {
+  const state = memory_state();
+  connection(name);
+  const version = state.memory.seed_image(name, image);
+  replace_connection(state, name, version);
+}

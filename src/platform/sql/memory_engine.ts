@@ -3,6 +3,7 @@
 // This module is loaded only on request, so the page bundle never carries this copy of the engine.
 
 import type { CAPI, Database as Sqlite3Database } from '@sqlite.org/sqlite-wasm';
+import { load_image } from './database_image';
 import { create_executor, type Executor, quiet_engine_warnings, to_sql_error } from './executor';
 import type { SqlEngine } from './runner';
 
@@ -13,6 +14,8 @@ export interface MemoryEngine extends SqlEngine {
   reset(name: string): void;
   /** Stores a version text at once, outside any transaction. */
   seed_version(name: string, version: string): void;
+  /** Replaces the database with the one in the image (a file SQLite wrote); gives its stored version. */
+  seed_image(name: string, image: Uint8Array): string;
 }
 
 type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
@@ -96,6 +99,13 @@ export async function create_memory_engine(): Promise<MemoryEngine> {
     },
     seed_version(name, version) {
       executor(name).write_version(version, false);
+    },
+    seed_image(name, image) {
+      open_dbs.get(name)?.db.close();
+      const entry = fresh();
+      load_image(sqlite3, entry.db, image);
+      open_dbs.set(name, entry);
+      return entry.executor.read_version();
     },
     exec: (name, statements, begin) => settle(() => executor(name).run_batch(statements, begin)),
     commit: (name) => settle(() => executor(name).commit()),
