@@ -104,6 +104,11 @@ export function store_recent_list(list: RecentList): void {
   );
 }
 
+/** The stored text as it is, to tell whether a list was stored since it was read. */
+export function stored_recent_text(): string | null {
+  return kv_get(RECENT_KEY);
+}
+
 /** No list at all, as before the first finished round. */
 export function forget_recent_list(): void {
   kv_remove(RECENT_KEY);
@@ -140,4 +145,51 @@ export function entry_ids(list: RecentList): [number, number, number] {
 export function slot_lines(entry: FilledEntry): [string, string] {
   const name = entry.front ? `${entry.name}-Front` : entry.back ? `${entry.name}-Back` : entry.name;
   return [name, `Holes:${entry.holes} & Par:${entry.tot_par}`];
+}
+
+/** What a stored course is known by, as a slot compares it with the entry it shows. */
+export interface StoredCourse {
+  course_name: string;
+  holes: number;
+  front: boolean;
+  back: boolean;
+}
+
+/**
+ * Whether the entry still names its course. A deleted course's id goes to the next course created, and a
+ * restored backup brings ids of its own: the course found under the id must have the entry's name, hole
+ * count and half, or the slot would open another course.
+ */
+export function names_course(entry: FilledEntry, course: StoredCourse | undefined): boolean {
+  return (
+    course !== undefined &&
+    course.course_name === entry.name &&
+    course.holes === entry.holes &&
+    course.front === entry.front &&
+    course.back === entry.back
+  );
+}
+
+/** The course ids of the filled entries, each once: what a drawing of the slots asks about. */
+export function filled_ids(list: RecentList): number[] {
+  const ids = new Set<number>();
+  for (const entry of list) if (!is_blank(entry)) ids.add(entry.course_id);
+  return [...ids];
+}
+
+/**
+ * Filled entries whose course is gone or is another course become blank, in their places; `stale` tells
+ * whether any did.
+ */
+export function without_stale(
+  list: RecentList,
+  courses: ReadonlyMap<number, StoredCourse>,
+): { list: RecentList; stale: boolean } {
+  let stale = false;
+  const checked = list.map((entry) => {
+    if (is_blank(entry) || names_course(entry, courses.get(entry.course_id))) return entry;
+    stale = true;
+    return blank_entry();
+  }) as RecentList;
+  return { list: checked, stale };
 }

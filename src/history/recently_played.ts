@@ -1,29 +1,37 @@
 // The recently-played slots of both round menus: the courses of the last three finished rounds, one tap
 // from a new round. A finished round puts its course first; deleting a course blanks its entries; each
-// change shows 1000 ms after it is stored.
+// change shows 1000 ms after it is stored. The list lives apart from the database, so what it names can
+// be gone or be another course (a kill before the list was stored again): a slot is checked against its
+// course when drawn and when tapped.
 
 import { changepage } from '../app/changepage';
 import { calc_tot_par, read_stored_sheet } from '../app/hole_record';
 import { stored_whole } from '../app/numbers';
 import { read_rows } from '../app/query';
 import { round } from '../app/round_state';
-import { course_for_recent, courses_among } from '../app/tables/courses';
+import { course_for_recent, course_naming, courses_among, courses_naming_among } from '../app/tables/courses';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
+import { current_visit } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import {
   blank_entry,
   entry_ids,
   type FilledEntry,
+  filled_ids,
   forget_recent_list,
   is_blank,
+  names_course,
   type RecentEntry,
   type RecentList,
   read_recent_list,
+  type StoredCourse,
   shifted,
   slot_lines,
   store_recent_list,
+  stored_recent_text,
   without_removed,
+  without_stale,
 } from './recent_list';
 
 /** A stored change shows in the slots this much later. */
@@ -117,10 +125,7 @@ function show(slot: HTMLElement, entry: RecentEntry): void {
   entries.set(slot, entry);
 }
 
-/** Shows the stored list in both menus' slots; with none stored, the slots stay as they are. */
-export function update_recently_played_list(): void {
-  const list = read_recent_list();
-  if (!list) return;
+function show_list(list: RecentList): void {
   for (const slot_list of mounted().lists) {
     [...slot_list.querySelectorAll<HTMLElement>('.recent-slot')].forEach((slot, k) => {
       const entry = list[k];
@@ -129,33 +134,80 @@ export function update_recently_played_list(): void {
   }
 }
 
-/**
- * Puts a whole list in place (a restored backup's), or none at all, and shows it at once: with none, every
- * slot is blank again, as on a first start.
- */
-export function restore_recent_list(list: RecentList | null): void {
-  if (list) store_recent_list(list);
-  else forget_recent_list();
-  const shown = list ?? [blank_entry(), blank_entry(), blank_entry()];
-  for (const slot_list of mounted().lists) {
-    [...slot_list.querySelectorAll<HTMLElement>('.recent-slot')].forEach((slot, k) => {
-      const entry = shown[k];
-      if (entry) show(slot, entry);
-    });
-  }
+function stored_course_of(row: Row): StoredCourse {
+  return {
+    course_name: typeof row.course_name === 'string' ? row.course_name : '',
+    holes: stored_whole(row.holes),
+    front: row.front === 'true',
+    back: row.back === 'true',
+  };
 }
 
+/**
+ * Shows the stored list in both menus' slots; with none stored, the slots stay as they are. Each filled
+ * entry is first checked against its course: one whose course is gone, or whose id now belongs to
+ * another course, shows blank and is blanked where it is stored too, so the next start shows it blank
+ * at once. A list with no filled entry asks nothing.
+ */
+export function update_recently_played_list(): void {
+  const list = read_recent_list();
+  if (!list) return;
+  const ids = filled_ids(list);
+  if (ids.length === 0) {
+    show_list(list);
+    return;
+  }
+  const text = stored_recent_text();
+  const [a = 0, b = 0, c = 0] = ids;
+  read_rows(courses_naming_among([a, b, c]), (rows) => {
+    // A list stored since shows itself in its turn; this one would show, and store, what is no longer so.
+    if (stored_recent_text() !== text) return;
+    const courses = new Map(rows.map((row) => [stored_whole(row.course_id), stored_course_of(row)]));
+    const checked = without_stale(list, courses);
+    if (checked.stale) store_recent_list(checked.list);
+    show_list(checked.list);
+  });
+}
+
+/**
+ * Puts a whole list in place (a restored backup's), or none at all, and shows it: with none, every slot
+ * is blank again at once, as on a first start.
+ */
+export function restore_recent_list(list: RecentList | null): void {
+  if (list) {
+    store_recent_list(list);
+    update_recently_played_list();
+    return;
+  }
+  forget_recent_list();
+  show_list([blank_entry(), blank_entry(), blank_entry()]);
+}
+
+/**
+ * A tap opens the slot's course once it has been found still to be that course; a course gone or
+ * replaced opens nothing, and the slots are drawn anew, so the golfer sees that slot empty. An answer
+ * that comes once the golfer has left the menu (a quicker tap has opened a course) does nothing.
+ */
 function open(links: RecentLinks, target: Element): void {
   const slot = target.closest<HTMLElement>('.recent-slot');
   const entry = slot ? mounted().entries.get(slot) : undefined;
   if (!entry) return;
-  if (round.singleormulti === 'Single') {
-    changepage('single_player_game', false);
-    links.prepare_to_play_single(entry.course_id);
-  } else {
-    changepage('player_select_menu', false);
-    links.prepare_to_play_multi(entry.course_id);
-  }
+  const visit = current_visit();
+  const mode = round.singleormulti;
+  read_rows(course_naming(entry.course_id), ([row]) => {
+    if (current_visit() !== visit) return;
+    if (!names_course(entry, row && stored_course_of(row))) {
+      update_recently_played_list();
+      return;
+    }
+    if (mode === 'Single') {
+      changepage('single_player_game', false);
+      links.prepare_to_play_single(entry.course_id);
+    } else {
+      changepage('player_select_menu', false);
+      links.prepare_to_play_multi(entry.course_id);
+    }
+  });
 }
 
 function slot_element(): HTMLLIElement {

@@ -87,3 +87,10 @@ export const course_for_recent = (course_id: number): Statement =>
 /** Which of these three ids still name a stored course. */
 export const courses_among = (ids: readonly [number, number, number]): Statement =>
   statement('SELECT course_id FROM courses WHERE course_id IN (?, ?, ?)', ...ids);
+
+/** What the courses of up to three recently-played entries are known by; 0 stands for no entry. */
+export const courses_naming_among = (ids: readonly [number, number, number]): Statement =>
+  statement(
+    'SELECT course_id, course_name, holes, front, back FROM courses WHERE course_id IN (?, ?, ?)',
+    ...ids,
+  );
