@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
-import { open_dialogs } from '../../tests/support/dialogs';
-import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
+import { answer, open_dialogs } from '../../tests/support/dialogs';
+import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
 import { DAMAGED_SHEET_MESSAGE, damaged_holes_message } from '../app/course_sheet';
 import { make_hole_record } from '../app/hole_record';
 import { reset_globals, set_mode } from '../app/round_state';
-import { set_row_height_edit } from './course_editor';
+import { LEAVE_BUTTONS, LEAVE_QUESTION, LEAVE_TITLE, set_row_height_edit } from './course_editor';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,6 +16,8 @@ const hole_rows = () => [...el('course-edit-table').querySelectorAll<HTMLTableRo
 const fields = (kind: 'par' | 'yards') =>
   hole_rows().map((row) => row.querySelector<HTMLInputElement>(`.${kind}-field`)!);
 const save = () => el('course_edit_page').querySelector<HTMLElement>('.header-bar [data-role="back"]')!;
+const leave = () => el('leave-course-edit');
+const LEAVE_ASKED = { title: LEAVE_TITLE, message: LEAVE_QUESTION, buttons: [...LEAVE_BUTTONS] };
 
 function type_into(field: HTMLInputElement, text: string): void {
   field.value = text;
@@ -266,5 +268,150 @@ describe('a damaged stored sheet', () => {
     expect(open_dialogs()).toEqual([{ title: 'Error', message: DAMAGED_SHEET_MESSAGE, buttons: ['OK'] }]);
     expect(kit.app.round.course_info).toEqual(Array.from({ length: 4 }, () => make_hole_record()));
     if (list === 'course_list2') expect(fields('par').map((f) => f.value)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('leaving without saving', () => {
+  it('is a button under the table, by name, in the editor only', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    const button = leave();
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.textContent).toBe('Leave without saving');
+    expect(button.closest('.content')).toBe(el('course-edit-table').parentElement);
+    expect(el('course-edit-table').compareDocumentPosition(button)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    // The header stays as it was: Save on the left, nothing on the right.
+    const header = el('course_edit_page').querySelector('.header-bar')!;
+    expect([...header.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Save']);
+  });
+
+  it.each([
+    ['"Keep editing"', 2],
+    ['the question put away', 0],
+  ])('is asked once; after %s the typed values stay and Save stores them', async (_case, button) => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    type_into(fields('par')[0]!, '5');
+    type_into(fields('yards')[2]!, '480');
+    tap(leave());
+    expect(open_dialogs()).toEqual([LEAVE_ASKED]);
+    answer(button);
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(open_dialogs()).toEqual([]);
+    expect(kit.screen()).toBe('course_edit_page');
+    expect(fields('par').map((f) => f.value)).toEqual(['5', '3', '5']);
+    expect(fields('yards').map((f) => f.value)).toEqual(['380', '150', '480']);
+    expect(kit.app.round.course_id).toBe(1);
+    tap(save());
+    await kit.app.settle();
+    expect(await stored_sheet(kit, 1)).toEqual([
+      make_hole_record({ par: '5', yards: '380' }),
+      make_hole_record({ par: '3', yards: '150' }),
+      make_hole_record({ par: '5', yards: '480' }),
+    ]);
+  });
+
+  it('"Leave" goes back to the course edit menu, stores nothing and puts the round state away', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    type_into(fields('par')[0]!, '5');
+    // Enter or Space on the focused button: a click no finger made.
+    leave().click();
+    expect(open_dialogs()).toEqual([LEAVE_ASKED]);
+    answer(1);
+    expect(open_dialogs()).toEqual([]);
+    expect(kit.screen()).toBe('course_edit_menu');
+    expect([kit.app.round.course_id, kit.app.round.course_info]).toEqual([0, []]);
+    await kit.app.settle();
+    expect(JSON.stringify(await stored_sheet(kit, 1))).toBe(played.holes_info);
+
+    // Opened again, the discarded values never show, not even while the course's row is read.
+    tap(item('course_list2', 'Oak / Back-3'));
+    expect(hole_rows()).toEqual([]);
+    await kit.app.settle();
+    expect(fields('par').map((f) => f.value)).toEqual(['4', '3', '5']);
+  });
+
+  it('before the course has loaded, stops the load from filling anything', async () => {
+    const kit = await boot_courses([played]);
+    await kit.go('course_edit_menu');
+    tap(item('course_list2', 'Oak / Back-3'));
+    tap(leave());
+    answer(1);
+    await kit.app.settle();
+    expect(kit.screen()).toBe('course_edit_menu');
+    expect([kit.app.round.course_id, kit.app.round.course_info]).toEqual([0, []]);
+    expect(hole_rows()).toEqual([]);
+  });
+
+  it('an answer given once the golfer is elsewhere does nothing', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    tap(leave());
+    await kit.go('main');
+    answer(1);
+    expect(kit.screen()).toBe('main');
+    expect(kit.app.round.course_id).toBe(1);
+  });
+
+  it.each([
+    ['a leave', false],
+    ['a leave within 2000 ms of a save', true],
+  ])('after %s, leaves alone the round begun next', async (_case, saved_first) => {
+    const kit = await boot_courses([played, { name: 'Pine', holes: 9 }]);
+    set_mode('Single');
+    await open_editor(kit, 'Oak / Back-3');
+    if (saved_first) {
+      tap(save());
+      await kit.app.settle();
+      await vi.advanceTimersByTimeAsync(500);
+      tap(item('course_list2', 'Oak / Back-3'));
+      await kit.app.settle();
+    }
+    tap(leave());
+    answer(1);
+    await kit.go('main_courses_menu');
+    tap(item('course_list1', 'Pine / 9-Holes'));
+    await kit.app.settle();
+    expect(kit.screen()).toBe('single_player_game');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([kit.app.round.course_id, kit.app.round.course_info.length]).toEqual([2, 9]);
+  });
+});
+
+describe('an editor whose saves the storage refuses', () => {
+  it('can still be left; with room again Save stores', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    await fill_storage_for(kit.app, 'UPDATE', 'courses');
+    type_into(fields('par')[0]!, '5');
+    for (let tries = 0; tries < 3; tries++) {
+      tap(save());
+      await kit.app.settle();
+      expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
+      answer(1);
+      expect(kit.screen()).toBe('course_edit_page');
+    }
+    tap(leave());
+    expect(open_dialogs()).toEqual([LEAVE_ASKED]);
+    answer(1);
+    await kit.app.settle();
+    expect(kit.screen()).toBe('course_edit_menu');
+    expect(open_dialogs()).toEqual([]);
+    expect(JSON.stringify(await stored_sheet(kit, 1))).toBe(played.holes_info);
+
+    await free_storage(kit.app);
+    await open_editor(kit, 'Oak / Back-3');
+    type_into(fields('par')[0]!, '5');
+    tap(save());
+    await kit.app.settle();
+    expect(open_dialogs()).toEqual([]);
+    expect(kit.screen()).toBe('course_edit_menu');
+    expect(await stored_sheet(kit, 1)).toEqual([
+      make_hole_record({ par: '5', yards: '380' }),
+      make_hole_record({ par: '3', yards: '150' }),
+      make_hole_record({ par: '5', yards: '' }),
+    ]);
   });
 });

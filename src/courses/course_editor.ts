@@ -1,5 +1,7 @@
 // The course editor: one row per hole with its par and yards, stored back as the course's sheet. It never
-// changes the course's name, hole count, flags or play count.
+// changes the course's name, hole count, flags or play count. Save is the way back with the holes kept;
+// "Leave without saving" under the table is the way back without them (asked once), so a save the storage
+// refuses never holds the golfer in the editor.
 
 import { changepage } from '../app/changepage';
 import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/course_sheet';
@@ -11,10 +13,10 @@ import { header_control, screen_content } from '../app/screen_inventory';
 import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
 import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/tables/courses';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
-import { alert } from '../platform/dialogs';
+import { alert, confirm } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
+import { current_screen, current_visit, on_after_hide, on_viewport_change } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 
 /** The round state is cleared this long after a save, unless a round or edit has begun since. */
@@ -24,12 +26,20 @@ const TABLE_HEAD_PX = 29;
 const SPARE_PX = 29;
 const ROWS_ON_SCREEN = 9;
 
+export const LEAVE_LABEL = 'Leave without saving';
+export const LEAVE_TITLE = 'Leave without saving?';
+export const LEAVE_QUESTION = 'The par and yards typed here will be lost.';
+/** Button 1 leaves; button 2, or the question put away, goes on with the edit. */
+export const LEAVE_BUTTONS = ['Leave', 'Keep editing'] as const;
+
 interface Editor {
   table: DataTable;
   /** The course whose rows the table shows, once they are in; null while a load is on its way. */
   loaded_course: number | null;
   /** A save on its way to the database: a second tap on Save meanwhile does nothing. */
   saving: boolean;
+  /** Left without saving: once the screen is hidden its rows go, so a later visit never shows them. */
+  discarded: boolean;
 }
 
 let editor: Editor | null = null;
@@ -162,6 +172,31 @@ export function save_course_info(course_id: number, on_stored: () => void = () =
   });
 }
 
+/**
+ * Asks once, then back to the course edit menu with nothing stored. The round state is put away at once,
+ * under the token the edit had when the golfer asked: no timer is left to clear a round begun afterwards.
+ */
+function ask_to_leave(): void {
+  const state = mounted();
+  // A save on its way decides for itself, as a second tap on Save would.
+  if (state.saving) return;
+  const visit = current_visit();
+  const token = round.token;
+  confirm(
+    LEAVE_QUESTION,
+    (button) => {
+      // An answer that comes once the golfer is elsewhere, or with a save begun, leaves everything as it is.
+      if (button !== 1 || current_visit() !== visit || state.saving) return;
+      state.loaded_course = null;
+      state.discarded = true;
+      reset_globals_if_current(token);
+      changepage('course_edit_menu', true);
+    },
+    LEAVE_TITLE,
+    LEAVE_BUTTONS,
+  );
+}
+
 /** Every hole row to the height the window now gives, as after turning the phone on its side. */
 function fit_rows(): void {
   const row_height = `${set_row_height_edit()}px`;
@@ -177,8 +212,16 @@ export function mount_course_editor(): void {
     head: [{ content: 'Hole #', class: 'edit-hole-cell' }, 'Par', 'Yards'],
     head_attrs: { class: 'edit-head' },
   });
-  editor = { table, loaded_course: null, saving: false };
-  screen_content('course_edit_page').append(table.table);
+  const leave = h('button', { type: 'button', class: 'edit-leave', id: 'leave-course-edit' }, LEAVE_LABEL);
+  editor = { table, loaded_course: null, saving: false, discarded: false };
+  screen_content('course_edit_page').append(table.table, leave);
+  listen(leave, { tap: ask_to_leave });
+  on_after_hide('course_edit_page', () => {
+    const state = mounted();
+    if (!state.discarded) return;
+    state.discarded = false;
+    state.table.set_rows([]);
+  });
   on_viewport_change(() => {
     if (current_screen() === 'course_edit_page') fit_rows();
   });

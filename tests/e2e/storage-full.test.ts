@@ -24,6 +24,7 @@ import {
   wait_for_screen,
   wait_until_ready,
 } from '../support/browser';
+import { run_axe } from '../support/page_audit';
 
 const base_url = inject('base_url');
 const origin = new URL(base_url).origin;
@@ -32,6 +33,8 @@ const STORAGE_FULL =
   "Your phone's storage for Parlark is full, so nothing was saved. Free some space on the phone and try again.";
 const FULL_AT_START =
   "Your phone's storage for Parlark is full, so nothing entered now will be kept. Free some space on the phone, then close Parlark and open it again.";
+const LEAVE_TITLE = 'Leave without saving?';
+const LEAVE_QUESTION = 'The par and yards typed here will be lost.';
 const NOT_KEPT =
   'This browser does not let Parlark keep its data, so anything entered now will be lost when the app is closed.';
 
@@ -289,6 +292,62 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
     await wait_for_screen(page, 'course_edit_page');
     await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 9);
     expect((await par_and_yards(page))[0]).not.toEqual(['5', '512']);
+    expect(errors).toEqual([]);
+  });
+
+  it('the course editor, full: Save refused, "Leave without saving" back to the menu, and with room again an edit saved', async () => {
+    const { page, errors } = await kept_then_full(kind);
+    await to_course_edit_menu(page);
+    const oak = page.locator('#course_list2 .course-item', { hasText: 'Oak Hills / 9-Holes' });
+    await and_settled(page, () => oak.tap());
+    await wait_for_screen(page, 'course_edit_page');
+    await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 9);
+    const stored = await par_and_yards(page);
+    const first = page.locator('#course-edit-table tbody tr:nth-child(1)');
+    await first.locator('.par-field').fill('5');
+    await first.locator('.yards-field').fill('512');
+
+    for (let tries = 0; tries < 2; tries++) {
+      await and_settled(page, () => header_back(page, 'course_edit_page').tap());
+      expect(await open_dialogs(page)).toEqual(FULL_ALERT);
+      await press_dialog(page, 'Error', 'OK');
+      expect(await showing(page)).toBe('course_edit_page');
+    }
+
+    // The way out, under the holes: a named button, a thumb's target, nothing axe finds on the screen.
+    const leave = page.getByRole('button', { name: 'Leave without saving' });
+    expect(await run_axe(page)).toEqual([]);
+    await leave.tap();
+    expect(await open_dialogs(page)).toEqual([{ title: LEAVE_TITLE, message: LEAVE_QUESTION }]);
+    // Measured once the question has faded in, as it then stays.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await run_axe(page)).toEqual([]);
+    await press_dialog(page, LEAVE_TITLE, 'Keep editing');
+    expect(await showing(page)).toBe('course_edit_page');
+    expect((await par_and_yards(page))[0]).toEqual(['5', '512']);
+    await leave.tap();
+    await press_dialog(page, LEAVE_TITLE, 'Leave');
+    await wait_for_screen(page, 'course_edit_menu');
+    expect(await open_dialogs(page)).toEqual([]);
+
+    // Room again: the course opens as it was stored, and an edit saves.
+    await set_quota(page, undefined);
+    await and_settled(page, () => oak.tap());
+    await wait_for_screen(page, 'course_edit_page');
+    await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 9);
+    expect(await par_and_yards(page)).toEqual(stored);
+    await first.locator('.par-field').fill('4');
+    await first.locator('.yards-field').fill('410');
+    await and_settled(page, () => header_back(page, 'course_edit_page').tap());
+    await wait_for_screen(page, 'course_edit_menu');
+    expect(await open_dialogs(page)).toEqual([]);
+
+    await reopened_with_room(page);
+    await to_course_edit_menu(page);
+    await oak.tap();
+    await wait_for_screen(page, 'course_edit_page');
+    await page.waitForFunction(() => document.querySelectorAll('#course-edit-table tbody tr').length === 9);
+    expect((await par_and_yards(page))[0]).toEqual(['4', '410']);
     expect(errors).toEqual([]);
   });
 
