@@ -1,15 +1,20 @@
 // Backups on the real SQL engine, through the pop-up's own controls: an export restored on a fresh phone
 // gives back every row, the version text and the recent list exactly, and the screens show them; a file
-// that is not wholly a good backup, a "No", or a write that fails leaves everything as it was; the
+// that is not wholly a good backup, a "No", or a write that fails leaves everything as it was; ids, names
+// and sheets up to the app's own limits come through, and a step beyond one is refused, saying which; the
 // browser is asked to keep the data once, after the first stored report.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/app';
+import { item as course_item, FORM_SCREEN, fill_form } from '../../tests/support/courses';
 import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { seed_courses, seed_players, seed_reports } from '../../tests/support/seed';
 import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { tap } from '../../tests/support/touch';
+import { swipe, tap } from '../../tests/support/touch';
+import { changepage } from '../app/changepage';
 import { make_hole_record } from '../app/hole_record';
+import { MAX_ID, MAX_NAME_LENGTH } from '../app/limits';
+import { MAX_HOLES } from '../app/numbers';
 import { set_mode, write_hole } from '../app/round_state';
 import { RECENT_KEY } from '../history/recent_list';
 import { by_id } from '../platform/dom';
@@ -305,6 +310,287 @@ describe('an import that changes nothing', () => {
     dismiss_all();
     expect(await stored(app)).toEqual(before);
     expect(screens()).toEqual(shown);
+  });
+});
+
+/** A sheet of `holes` records, each with a par, as a round or the editor writes it. */
+const sheet_of = (holes: number): string =>
+  JSON.stringify(Array.from({ length: holes }, () => make_hole_record({ par: '4' })));
+/** A name of `units` 16-bit units, counted as names are: two for each golfer, one for a trailing "x". */
+const name_of = (units: number): string => '🏌'.repeat(Math.floor(units / 2)) + 'x'.repeat(units % 2);
+
+/** Each size a backup may hold: a file at the limit imports; one a step beyond it is refused. */
+const LIMITS: { value: string; at: (limit: number) => Edit; limit: number; beyond: number; says: string }[] =
+  [
+    {
+      value: "a player's id",
+      limit: MAX_ID,
+      beyond: MAX_ID + 1,
+      at: (id) => (doc) => {
+        (doc.tables.players[1] as Loose).player_id = id;
+      },
+      says: `player 2 has a player_id above ${MAX_ID}, the highest id this app keeps`,
+    },
+    {
+      value: 'the top id of every table (beyond: 2^53 - 1, the last exact number)',
+      limit: MAX_ID,
+      beyond: Number.MAX_SAFE_INTEGER,
+      at: (id) => (doc) => {
+        // The last row of each table, so the rows keep their order.
+        (doc.tables.players[1] as Loose).player_id = id;
+        (doc.tables.courses[1] as Loose).course_id = id;
+        (doc.tables.reports[1] as Loose).report_id = id;
+        (doc.tables.reports[1] as Loose).course_id = id;
+      },
+      says: `player 2 has a player_id above ${MAX_ID}, the highest id this app keeps`,
+    },
+    {
+      value: "a course's id",
+      limit: MAX_ID,
+      beyond: MAX_ID + 1,
+      at: (id) => (doc) => {
+        (doc.tables.courses[1] as Loose).course_id = id;
+        (doc.tables.reports[1] as Loose).course_id = id;
+      },
+      says: `course 2 has a course_id above ${MAX_ID}, the highest id this app keeps`,
+    },
+    {
+      value: "a report's id",
+      limit: MAX_ID,
+      beyond: MAX_ID + 1,
+      at: (id) => (doc) => {
+        (doc.tables.reports[1] as Loose).report_id = id;
+      },
+      says: `report 2 has a report_id above ${MAX_ID}, the highest id this app keeps`,
+    },
+    {
+      value: "a player's name",
+      limit: MAX_NAME_LENGTH,
+      beyond: MAX_NAME_LENGTH + 1,
+      at: (units) => (doc) => {
+        (doc.tables.players[1] as Loose).player_name = name_of(units);
+      },
+      says: `player 2 has a player_name longer than ${MAX_NAME_LENGTH} characters`,
+    },
+    {
+      value: "a course's name",
+      limit: MAX_NAME_LENGTH,
+      beyond: MAX_NAME_LENGTH + 1,
+      at: (units) => (doc) => {
+        (doc.tables.courses[0] as Loose).course_name = name_of(units);
+      },
+      says: `course 1 has a course_name longer than ${MAX_NAME_LENGTH} characters`,
+    },
+    {
+      value: "a report's names",
+      limit: MAX_NAME_LENGTH,
+      beyond: MAX_NAME_LENGTH + 1,
+      at: (units) => (doc) => {
+        (doc.tables.reports[1] as Loose).player_array = JSON.stringify(['Me', name_of(units), 'p3', 'p4']);
+      },
+      says: `report 2 has a player_array with a name longer than ${MAX_NAME_LENGTH} characters`,
+    },
+    {
+      value: "the number of a report's names",
+      limit: 4,
+      beyond: 5,
+      at: (count) => (doc) => {
+        (doc.tables.reports[1] as Loose).player_array = JSON.stringify(
+          Array.from({ length: count }, (_, k) => `p${k + 1}`),
+        );
+      },
+      says: 'report 2 has a player_array of more than 4 names',
+    },
+    {
+      value: "a report's sheet",
+      limit: MAX_HOLES,
+      beyond: MAX_HOLES + 1,
+      at: (holes) => (doc) => {
+        (doc.tables.reports[0] as Loose).player_stats = sheet_of(holes);
+      },
+      says: `report 1 has a player_stats of more than ${MAX_HOLES} holes`,
+    },
+    {
+      value: "a course's sheet",
+      limit: MAX_HOLES,
+      beyond: MAX_HOLES + 1,
+      at: (holes) => (doc) => {
+        (doc.tables.courses[0] as Loose).holes_info = sheet_of(holes);
+      },
+      says: `course 1 has a holes_info of more than ${MAX_HOLES} holes`,
+    },
+    {
+      value: "a report's date",
+      limit: MAX_NAME_LENGTH,
+      beyond: MAX_NAME_LENGTH + 1,
+      at: (units) => (doc) => {
+        (doc.tables.reports[0] as Loose).date = '2026-03-07T14:05:09'.padEnd(units, ' ');
+      },
+      says: `report 1 has a date longer than ${MAX_NAME_LENGTH} characters`,
+    },
+    {
+      value: "the database's version",
+      limit: MAX_NAME_LENGTH,
+      beyond: MAX_NAME_LENGTH + 1,
+      at: (units) => (doc) => {
+        doc.database_version = '1.4'.padEnd(units, '0');
+      },
+      says: `its version is longer than ${MAX_NAME_LENGTH} characters`,
+    },
+  ];
+
+/** A backup of the history, with one edit, and a phone holding other data to import it on. */
+async function crafted(edit: Edit): Promise<{ app: TestApp; file: string }> {
+  const good = await export_text(await boot_with_history());
+  const file = edited(edit)(good);
+  const app = await boot_app({ before_start: (seed) => seed_players(seed, '*Solo') });
+  dismiss_all();
+  return { app, file };
+}
+
+const tables_of = (text: string): unknown => JSON.parse(text).tables;
+
+describe('the sizes a backup may hold', () => {
+  it.each(LIMITS)(
+    '$value at its limit imports as it is, and the export made then imports too',
+    async ({ at, limit }) => {
+      const { app, file } = await crafted(at(limit));
+      await pick_file(app, file);
+      expect(top_dialog()?.buttons).toEqual(['Yes', 'No']);
+      answer(1);
+      await app.settle();
+      expect(open_dialogs().map((d) => d.message)).toEqual([
+        expect.stringContaining('The backup is restored'),
+      ]);
+      dismiss_all();
+      const again = await export_text(app);
+      expect(tables_of(again)).toEqual(tables_of(file));
+      expect(JSON.parse(again).database_version).toBe(JSON.parse(file).database_version);
+      await pick_file(app, again);
+      expect(top_dialog()?.buttons).toEqual(['Yes', 'No']);
+    },
+  );
+
+  it.each(LIMITS)(
+    '$value beyond its limit is refused, saying which, and nothing changes',
+    async ({ at, beyond, says }) => {
+      const { app, file } = await crafted(at(beyond));
+      const before = await stored(app);
+      const shown = screens();
+      await pick_file(app, file);
+      expect(open_dialogs()).toEqual([
+        {
+          title: 'Import',
+          message: `This backup is damaged: ${says}. Nothing was changed.`,
+          buttons: ['OK'],
+        },
+      ]);
+      dismiss_all();
+      expect(await stored(app)).toEqual(before);
+      expect(screens()).toEqual(shown);
+    },
+  );
+
+  it('after ids at the highest it keeps, every new player and course gets an id of its own', async () => {
+    const { app, file } = await crafted((doc) => {
+      (doc.tables.players[1] as Loose).player_id = MAX_ID;
+      (doc.tables.courses[1] as Loose).course_id = MAX_ID;
+      (doc.tables.reports[1] as Loose).course_id = MAX_ID;
+    });
+    await pick_file(app, file);
+    answer(1);
+    await app.settle();
+    dismiss_all();
+    const field = by_id<HTMLInputElement>('player-name');
+    for (const name of ['Alpha', 'Beta']) {
+      field.value = name;
+      tap(by_id('add-player'));
+      await app.settle();
+    }
+    for (const name of ['Elm', 'Fir']) {
+      changepage('quick-course-info', false);
+      fill_form('quick', name, '9 Holes');
+      tap(by_id('save-quick-new-course'));
+      await app.settle();
+      dismiss_all();
+    }
+    // Each id as the page reads it is the id stored, digit for digit.
+    for (const table of ['players', 'courses'] as const) {
+      const id = table === 'players' ? 'player_id' : 'course_id';
+      const rows = await app.query(`SELECT ${id} AS id, CAST(${id} AS TEXT) AS exact FROM ${table}`);
+      expect(rows.map((row) => String(row.id))).toEqual(rows.map((row) => row.exact));
+      expect(rows.slice(-3).map((row) => row.id)).toEqual([MAX_ID, MAX_ID + 1, MAX_ID + 2]);
+    }
+    // Swiping Beta deletes Beta, and opening Fir opens Fir.
+    const beta = [...document.querySelectorAll('#player-list .player-item')].find(
+      (row) => row.textContent === 'Beta',
+    );
+    swipe(beta as Element, 'left');
+    expect(top_dialog()?.message).toBe('Are you sure you want to remove Beta from the list?');
+    answer(1);
+    await app.settle();
+    dismiss_all();
+    expect(screens().players).toEqual(['Me', 'Ann Lee', 'Alpha']);
+    changepage('course_edit_menu', false);
+    tap(course_item('course_list2', 'Fir / 9-Holes'));
+    await app.settle();
+    expect(by_id('edit-course-name').textContent).toBe('Fir');
+  });
+});
+
+describe('the fields that take a name', () => {
+  it('each hold to a limit, and names of that length go out in a backup and come back in', async () => {
+    const app = await boot_app({ before_start: (seed) => seed_players(seed, '*Me') });
+    dismiss_all();
+    const limit_of = (field: Element | null): number => {
+      const limit = field?.getAttribute('maxlength');
+      expect(limit).toMatch(/^\d+$/);
+      return Number(limit);
+    };
+    const player_field = by_id<HTMLInputElement>('player-name');
+    player_field.value = 'A'.repeat(limit_of(player_field));
+    tap(by_id('add-player'));
+    await app.settle();
+
+    tap(by_id('player-list').querySelector('.player-item') as Element);
+    await app.settle();
+    tap(by_id('edit-player'));
+    await app.settle();
+    answer(2, 'B'.repeat(limit_of(document.querySelector('dialog[open] input'))));
+    await app.settle();
+    dismiss_all();
+
+    for (const [prefix, letter] of [
+      ['single', 'C'],
+      ['multi', 'D'],
+      ['quick', 'E'],
+    ] as const) {
+      changepage(FORM_SCREEN[prefix], false);
+      await app.settle();
+      fill_form(prefix, letter.repeat(limit_of(by_id(`${prefix}-course-name`))), '9 Holes');
+      tap(by_id(`save-${prefix}-new-course`));
+      await app.settle();
+      dismiss_all();
+    }
+    const names = await app.query(
+      'SELECT player_name AS name FROM players UNION ALL SELECT course_name FROM courses',
+    );
+    expect(names.map((row) => String(row.name).length)).toEqual([
+      MAX_NAME_LENGTH,
+      MAX_NAME_LENGTH,
+      MAX_NAME_LENGTH,
+      MAX_NAME_LENGTH,
+      MAX_NAME_LENGTH,
+    ]);
+
+    const text = await export_text(app);
+    const fresh = await boot_app();
+    dismiss_all();
+    await pick_file(fresh, text);
+    expect(top_dialog()?.message).toContain('2 players, 3 courses, 0 reports');
+    answer(1);
+    await fresh.settle();
+    expect(tables_of(await export_text(fresh))).toEqual(tables_of(text));
   });
 });
 

@@ -1,8 +1,12 @@
 // The backup file: one versioned JSON document with every row of the three tables exactly as stored, the
 // database's version text and the recent list. Reading one checks all of it before anything is touched:
-// a file that is not wholly a backup this app can restore is refused with one plain sentence.
+// a file that is not wholly a backup this app can restore, or that holds more than the app itself keeps
+// (an id, a name or a sheet beyond its limit in app/limits.ts and app/numbers.ts), is refused with one
+// plain sentence.
 
-import { read_stored_sheet } from '../app/hole_record';
+import { PLAYER_KEYS, read_stored_sheet } from '../app/hole_record';
+import { MAX_ID, MAX_NAME_LENGTH } from '../app/limits';
+import { MAX_HOLES } from '../app/numbers';
 import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from '../app/tables/backup';
 import type { Row, SqlValue } from '../platform/sql/types';
 
@@ -68,15 +72,38 @@ function damaged(what: string): string {
   return `This backup is damaged: ${what}. Nothing was changed.`;
 }
 
-type Check = (value: unknown) => boolean;
+/** Why a column may not hold a value: a value of the wrong kind, or one beyond what the app keeps. */
+type Fault = 'unreadable' | { beyond: string };
+/** null when the column may hold the value. */
+type Check = (value: unknown) => Fault | null;
 
 const is_whole = (v: unknown): boolean => typeof v === 'number' && Number.isSafeInteger(v);
-const is_id = (v: unknown): boolean => is_whole(v) && (v as number) > 0;
-const is_text = (v: unknown): boolean => typeof v === 'string';
+const readable =
+  (test: (v: unknown) => boolean): Check =>
+  (v) =>
+    test(v) ? null : 'unreadable';
 const or_null =
   (check: Check): Check =>
   (v) =>
-    v === null || check(v);
+    v === null ? null : check(v);
+
+const whole = readable(is_whole);
+
+/** A row's own id: above MAX_ID the ids the database gives next would no longer read exactly. */
+const id: Check = (v) => {
+  if (!is_whole(v) || (v as number) <= 0) return 'unreadable';
+  return (v as number) > MAX_ID ? { beyond: `above ${MAX_ID}, the highest id this app keeps` } : null;
+};
+
+const longer_than = (limit: number): Fault => ({ beyond: `longer than ${limit} characters` });
+
+/** A name, as the fields that take one allow. */
+const name: Check = (v) => {
+  if (typeof v !== 'string') return 'unreadable';
+  return v.length > MAX_NAME_LENGTH ? longer_than(MAX_NAME_LENGTH) : null;
+};
+/** Every other text but the sheets is a flag, a placeholder, the mode or a date: never longer than a name. */
+const short_text = name;
 
 function parsed_json(text: string): unknown {
   try {
@@ -86,57 +113,65 @@ function parsed_json(text: string): unknown {
   }
 }
 
-/** A round sheet as the rounds, the editor and the scorecards read it: a list whose every record reads. */
-function is_sheet_text(v: unknown): boolean {
-  if (typeof v !== 'string') return false;
+/**
+ * A round sheet as the rounds, the editor and the scorecards read it: a list whose every record reads, and
+ * no longer than a course the app opens, since every sheet it writes has one record per hole of one.
+ */
+const sheet: Check = (v) => {
+  if (typeof v !== 'string') return 'unreadable';
   const parsed = parsed_json(v);
-  if (!Array.isArray(parsed)) return false;
-  return read_stored_sheet(v, parsed.length).unreadable.length === 0;
-}
+  if (!Array.isArray(parsed)) return 'unreadable';
+  if (parsed.length > MAX_HOLES) return { beyond: `of more than ${MAX_HOLES} holes` };
+  return read_stored_sheet(v, parsed.length).unreadable.length === 0 ? null : 'unreadable';
+};
 
 /** A course with no sheet stored yet keeps an empty column. */
-const is_course_sheet = (v: unknown): boolean => v === null || v === '' || is_sheet_text(v);
+const course_sheet: Check = (v) => (v === null || v === '' ? null : sheet(v));
 
-/** The names of a report's players: a JSON list of texts. */
-function is_name_list(v: unknown): boolean {
-  if (typeof v !== 'string') return false;
+/** The names of a report's players: a JSON list of texts, one for each player slot of a round at most. */
+const name_list: Check = (v) => {
+  if (typeof v !== 'string') return 'unreadable';
   const parsed = parsed_json(v);
-  return Array.isArray(parsed) && parsed.every((name) => typeof name === 'string');
-}
+  if (!Array.isArray(parsed) || !parsed.every((entry) => typeof entry === 'string')) return 'unreadable';
+  if (parsed.length > PLAYER_KEYS.length) return { beyond: `of more than ${PLAYER_KEYS.length} names` };
+  return parsed.some((entry: string) => entry.length > MAX_NAME_LENGTH)
+    ? { beyond: `with a name longer than ${MAX_NAME_LENGTH} characters` }
+    : null;
+};
 
-/** What each column may hold: the types the app writes there. */
+/** What each column may hold: the types the app writes there, within the sizes it keeps. */
 const COLUMN_CHECKS: { [T in TableName]: Record<(typeof TABLE_COLUMNS)[T][number], Check> } = {
   players: {
-    player_id: is_id,
-    user: is_text,
-    player_name: or_null(is_text),
-    first_name: is_text,
-    last_name: is_text,
-    games_played: or_null(is_whole),
-    holes_in_one: is_whole,
-    eagles_double: is_whole,
-    eagles: is_whole,
-    birdies: is_whole,
-    pars: is_whole,
-    bogies: is_whole,
-    courses_played: is_whole,
+    player_id: id,
+    user: short_text,
+    player_name: or_null(name),
+    first_name: short_text,
+    last_name: short_text,
+    games_played: or_null(whole),
+    holes_in_one: whole,
+    eagles_double: whole,
+    eagles: whole,
+    birdies: whole,
+    pars: whole,
+    bogies: whole,
+    courses_played: whole,
   },
   courses: {
-    course_id: is_id,
-    course_name: is_text,
-    holes: is_whole,
-    times_played: or_null(is_whole),
-    front: is_text,
-    back: is_text,
-    holes_info: is_course_sheet,
+    course_id: id,
+    course_name: name,
+    holes: whole,
+    times_played: or_null(whole),
+    front: short_text,
+    back: short_text,
+    holes_info: course_sheet,
   },
   reports: {
-    report_id: is_id,
-    date: is_text,
-    course_id: is_whole,
-    player_stats: is_sheet_text,
-    single_or_multi: is_text,
-    player_array: is_name_list,
+    report_id: id,
+    date: short_text,
+    course_id: whole,
+    player_stats: sheet,
+    single_or_multi: short_text,
+    player_array: name_list,
   },
 };
 
@@ -160,7 +195,10 @@ function table_problem(table: TableName, rows: unknown): string | null {
     if (extra !== undefined) return damaged(`${which} has a column this app does not know (${extra})`);
     for (const column of columns) {
       if (!(column in row)) return damaged(`${which} has no ${column}`);
-      if (!checks[column]?.(row[column])) return damaged(`${which} has an unreadable ${column}`);
+      const check = checks[column] as Check;
+      const fault = check(row[column]);
+      if (fault === 'unreadable') return damaged(`${which} has an unreadable ${column}`);
+      if (fault) return damaged(`${which} has a ${column} ${fault.beyond}`);
     }
     const id = row[columns[0] as string];
     if (ids.has(id)) return damaged(`two ${table} share the id ${String(id)}`);
@@ -192,6 +230,8 @@ export function read_backup<Recent>(
   if ((parsed.format as number) > BACKUP_FORMAT) return { ok: false, problem: NEWER_FORMAT };
   if (typeof parsed.database_version !== 'string')
     return { ok: false, problem: damaged('its version is missing') };
+  if (parsed.database_version.length > MAX_NAME_LENGTH)
+    return { ok: false, problem: damaged(`its version is longer than ${MAX_NAME_LENGTH} characters`) };
   if (!is_record(parsed.tables)) return { ok: false, problem: damaged('its tables are missing') };
   const tables = parsed.tables;
   for (const table of TABLE_NAMES) {

@@ -2,6 +2,7 @@
 // "Custom", and Save. They look alike and differ only in where Save leads once the course is stored.
 
 import { changepage } from '../app/changepage';
+import { MAX_NAME_LENGTH } from '../app/limits';
 import { screen_content } from '../app/screen_inventory';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
@@ -197,6 +198,7 @@ function mount_form(form: CourseForm, links: CourseFormLinks): void {
         type: 'text',
         id: name_id,
         class: 'course-name-field',
+        maxlength: MAX_NAME_LENGTH,
         autocomplete: 'off',
         autocapitalize: 'words',
         spellcheck: 'false',

@@ -59,7 +59,10 @@ export function confirm(
   open_dialog({ message, title, labels }, (index) => on_answer(index));
 }
 
-/** Enter in the text field presses button `enter_button` (1-based): name the affirmative one. */
+/**
+ * Enter in the text field presses button `enter_button` (1-based): name the affirmative one. The field
+ * takes at most `max_length` 16-bit units, as a text field's maxlength counts them.
+ */
 export function prompt(
   message: string,
   on_answer: (answer: PromptAnswer) => void,
@@ -67,9 +70,11 @@ export function prompt(
   labels: readonly string[] = ['OK', 'Cancel'],
   default_text = '',
   enter_button = 1,
+  max_length?: number,
 ): void {
-  open_dialog({ message, title, labels, input: { text: default_text, enter_button } }, (index, text) =>
-    on_answer({ buttonIndex: index, input1: text }),
+  open_dialog(
+    { message, title, labels, input: { text: default_text, enter_button, max_length } },
+    (index, text) => on_answer({ buttonIndex: index, input1: text }),
   );
 }
 
@@ -78,7 +83,7 @@ interface DialogSpec {
   title: string;
   labels: readonly string[];
   /** a prompt's text field, which takes the focus */
-  input?: { text: string; enter_button: number };
+  input?: { text: string; enter_button: number; max_length?: number | undefined };
   /** without a text field, the first button takes the focus; otherwise only the dialog itself */
   focus_button?: boolean;
 }
@@ -104,6 +109,7 @@ function open_dialog(spec: DialogSpec, on_answer: (index: number, text: string) 
         class: 'plk-dialog-input',
         'aria-labelledby': `${id}-message`,
         enterkeyhint: enter_key_hint(labels[enter_button - 1]),
+        maxlength: spec.input.max_length,
       })
     : null;
   if (input) input.value = spec.input?.text ?? '';

@@ -2,6 +2,7 @@
 // pencil that renames the player.
 
 import './players.css';
+import { MAX_NAME_LENGTH } from '../app/limits';
 import { stored_count } from '../app/numbers';
 import { read_rows, run_statement } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
@@ -105,6 +106,7 @@ function ask_new_name(id: number, text: string): void {
     text,
     // The keyboard's Enter (Go) means "Done".
     2,
+    MAX_NAME_LENGTH,
   );
 }
 

@@ -3,6 +3,7 @@
 
 import './players.css';
 import { changepage } from '../app/changepage';
+import { MAX_NAME_LENGTH } from '../app/limits';
 import { read_rows } from '../app/query';
 import { screen_content } from '../app/screen_inventory';
 import { user_player_of_id } from '../app/tables/players';
@@ -88,6 +89,7 @@ export function mount_roster(): void {
     id: 'player-name',
     class: 'player-name-field',
     placeholder: 'John Doe',
+    maxlength: MAX_NAME_LENGTH,
     autocomplete: 'off',
     'aria-label': 'New player name',
   });

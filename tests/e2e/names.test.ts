@@ -1,5 +1,6 @@
 // Two players whose names differ only in their blanks look different everywhere a name is shown: the
-// roster, the delete question and the statistics title keep every blank as typed.
+// roster, the delete question and the statistics title keep every blank as typed. A name longer than
+// any golfer's is taken only up to the length a backup keeps, in every field that takes a name.
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -74,6 +75,42 @@ describe.each<PhoneKind>(['android', 'iphone'])('names with blanks on %s', (kind
       await wait_for_screen(page, 'player_menu');
     }
     expect(titles[0]).toBeGreaterThan((titles[1] ?? 0) + 2);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The longest name the fields take, in 16-bit units: what a backup keeps of a name. */
+const NAME_LIMIT = 1000;
+
+describe.each<PhoneKind>(['android', 'iphone'])('long names on %s', (kind) => {
+  it('the player field, the rename and a course name take a pasted name up to the limit and no more', async () => {
+    const { page, errors } = await phones.open(kind);
+    await press_dialog(page, 'Wait!', 'OK');
+    // Golfers of two units each and one more: the limit falls between the halves of the last one.
+    const pasted = `${'🏌'.repeat(NAME_LIMIT / 2)}x`;
+    await add(page, pasted);
+    const name = row(page, 0);
+    expect(await name.evaluate((el) => el.textContent?.length)).toBe(NAME_LIMIT);
+
+    await name.tap();
+    await wait_for_screen(page, 'player_stats');
+    await page.locator('#edit-player').tap();
+    const edit = await expect_dialog(page, 'Edit');
+    await edit.locator('input').fill(`R${'W'.repeat(NAME_LIMIT)}`);
+    await press_dialog(page, 'Edit', 'Done');
+    // No owner yet: the reminder after the rename brings the player menu back.
+    await press_dialog(page, 'Wait!', 'OK');
+    await wait_for_screen(page, 'player_menu');
+    await expect.poll(() => row(page, 0).textContent()).toBe(`R${'W'.repeat(NAME_LIMIT - 1)}`);
+
+    await page.locator('#player_menu .header-bar [data-role="back"]').tap();
+    await wait_for_screen(page, 'main');
+    await page.locator('#tosingle_menu').tap();
+    await wait_for_screen(page, 'single_menu');
+    await page.locator('#new-single-course').tap();
+    await wait_for_screen(page, 'single-course-info');
+    await page.locator('#single-course-name').fill(`C${'W'.repeat(NAME_LIMIT)}`);
+    expect(await page.locator('#single-course-name').inputValue()).toBe(`C${'W'.repeat(NAME_LIMIT - 1)}`);
     expect(errors).toEqual([]);
   });
 });
