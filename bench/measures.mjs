@@ -317,6 +317,20 @@ function crash_losses(state, acks, stored_before) {
   if (state.played < last('tally')) losses.push(`tally ${last('tally')} lost (${state.played})`);
   if (Number(state.name.replace('Me ', '')) < last('rename')) losses.push(`rename ${last('rename')} lost`);
   if (state.course < last('course')) losses.push(`course save ${last('course')} lost`);
+  // The round in progress: never both kept and stored; kept as last acknowledged, or gone with its finish
+  // (or an import), unless a later round's keep committed unacknowledged.
+  if (state.kept !== null && reports.has(state.kept))
+    losses.push(`round ${state.kept} stored and still kept`);
+  const last_event = acks.filter(([k]) => k === 'kept' || k === 'finished' || k === 'import').at(-1);
+  if (last_event?.[0] === 'kept') {
+    const n = last_event[1];
+    // Gone only if a finish or an import at n or later committed before the kill, its word not yet back.
+    const finished_since = state.reports.some((date) => date >= n);
+    if (state.kept === null ? !finished_since : state.kept < n)
+      losses.push(`kept round ${n} lost (${state.kept})`);
+  }
+  if (last_event && last_event[0] !== 'kept' && state.kept !== null && state.kept <= last_event[1])
+    losses.push(`round ${state.kept} kept after its ${last_event[0]}`);
   return losses;
 }
 
@@ -541,12 +555,16 @@ export const measures = [
   ...[
     // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each; and a
     // four-player round: the title, player 1's "+" (it acts on touch-down) and Next.
-    ['round taps', ROUNDS.single],
-    ['multi-player round taps', ROUNDS.multi],
-  ].map(([name, round]) => ({
+    ['round taps', ROUNDS.single, false],
+    ['multi-player round taps', ROUNDS.multi, false],
+    // Each Next keeps the round in a transaction of its own: the same taps where that commit stores the
+    // changed parts of the database's image in IndexedDB.
+    ['round taps, IndexedDB image', ROUNDS.single, true],
+  ].map(([name, round, image]) => ({
     name,
     unit: 'ms',
     async run({ page, context, base_url }) {
+      if (image) await without_sync_file_access(context);
       if (!(await open_round(page, base_url, round))) return null;
       const session = await context.newCDPSession(page);
       const centres = new Map();

@@ -8,6 +8,7 @@ import type { Statement } from './app/query';
 import { store_course_sheet, store_finished_round } from './app/tables/courses';
 import { rename_player, store_tally } from './app/tables/players';
 import { insert_report } from './app/tables/reports';
+import { forget_round_entry, keep_round_entry } from './app/tables/round_in_progress';
 import type { Backup } from './backup/backup_format';
 import { restore_tables, take_backup } from './backup/backup_store';
 import type { Row } from './platform/sql/types';
@@ -71,9 +72,35 @@ export async function seed_crash_run(): Promise<void> {
 }
 
 /**
- * Writes on and on until the page dies, as a golfer's use does: finished rounds (the tally, the report
- * and the course, each its own transaction, as the app stores them), renames, course saves, deletions of
- * the oldest report, and now and then a backup imported (one more report in it). Numbers count up from `from`, so every write of every life is told apart.
+ * A round in progress on the crash course, on its last hole, as the app keeps it: `n` marks it (its
+ * sheet's yards) and is its play count, the one its finish stores, so start-up takes it for a round still
+ * to finish (it asks about it, and leaves it be) and never for one finished since.
+ */
+function kept_round_marked(n: number): string {
+  return JSON.stringify({
+    version: 1,
+    singleormulti: 'Single',
+    course_id: 1,
+    course_name: 'Crash Links',
+    front: false,
+    back: false,
+    hole_count_tracker: HOLES,
+    times_played: n,
+    hole: HOLES,
+    course_info: JSON.parse(sheet_marked(n)),
+    report_player_array: [],
+    report_player_array_id: [],
+    single_player_id: [1, 0, 0, 0],
+    rows: null,
+  });
+}
+
+/**
+ * Writes on and on until the page dies, as a golfer's use does: rounds kept as they are played, finished
+ * rounds (the tally, the report, the course and the kept round's removal in one transaction, as the app
+ * stores them), renames, course saves, deletions of the oldest report, and now and then a backup
+ * imported (one more report in it). Numbers count up from `from`, so every write of every life is told
+ * apart.
  */
 export async function crash_writes(from: number): Promise<never> {
   const ack = (kind: string, value: number) => window.parlark_ack?.(kind, value);
@@ -85,13 +112,15 @@ export async function crash_writes(from: number): Promise<never> {
     }
     switch (n % 4) {
       case 0: {
-        // A finished round: the tally raises courses_played by one; the report carries n as its date.
+        // A round kept on its last hole, then finished: the tally raises courses_played by one; the
+        // report carries n as its date.
+        await transaction([keep_round_entry(kept_round_marked(n))]);
+        ack('kept', n);
         const [me] = await read('SELECT courses_played FROM players WHERE player_id = 1');
         const played = Number(me?.courses_played ?? 0) + 1;
         const tally = { holes_in_one: 0, eagles: 0, eagles_double: 0, birdies: 1, pars: 2, bogies: 3 };
-        await transaction([store_tally(1, { ...tally, courses_played: played })]);
-        ack('tally', played);
         await transaction([
+          store_tally(1, { ...tally, courses_played: played }),
           insert_report({
             date: String(n),
             course_id: 1,
@@ -99,15 +128,21 @@ export async function crash_writes(from: number): Promise<never> {
             single_or_multi: 'Single',
             player_array: JSON.stringify(['Me', '', '', '']),
           }),
+          store_finished_round(1, HOLES, sheet_marked(n), n),
+          forget_round_entry(),
         ]);
+        ack('tally', played);
         ack('report', n);
-        await transaction([store_finished_round(1, HOLES, sheet_marked(n), n)]);
         ack('course', n);
+        ack('finished', n);
         break;
       }
       case 1:
         await transaction([rename_player(1, `Me ${n}`)]);
         ack('rename', n);
+        // A round begun: kept after its Next.
+        await transaction([keep_round_entry(kept_round_marked(n))]);
+        ack('kept', n);
         break;
       case 2:
         await transaction([store_course_sheet(1, sheet_marked(n))]);
@@ -158,6 +193,8 @@ export interface CrashState {
   /** The yards of the course's sheet: the number of the write that stored it. */
   course: number;
   course_whole: boolean;
+  /** The mark of the round kept in progress; null when none is kept, -1 when it is unreadable. */
+  kept: number | null;
 }
 
 function sheet_marker(text: unknown): number | null {
@@ -176,7 +213,17 @@ export async function crash_state(): Promise<CrashState> {
   const [me] = await read('SELECT player_name, courses_played FROM players WHERE player_id = 1');
   const [course] = await read('SELECT holes_info FROM courses WHERE course_id = 1');
   const course_marker = sheet_marker(course?.holes_info);
+  const [kept] = await read('SELECT entry FROM round_in_progress');
+  let kept_marker: number | null = null;
+  if (kept) {
+    try {
+      kept_marker = sheet_marker(JSON.stringify(JSON.parse(String(kept.entry)).course_info)) ?? -1;
+    } catch {
+      kept_marker = -1;
+    }
+  }
   return {
+    kept: kept_marker,
     integrity: String(check?.integrity_check ?? ''),
     reports: reports.map((row) => Number(row.date)),
     reports_whole: reports.every((row) => sheet_marker(row.player_stats) === Number(row.date)),

@@ -7,10 +7,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app';
+import { el, item } from '../../tests/support/courses';
 import { answer, open_dialogs } from '../../tests/support/dialogs';
+import { tap } from '../../tests/support/touch';
 import * as sql from '../platform/sql';
 import { RESUME_BUTTONS, RESUME_TITLE, resume_question } from '../rounds/resume_round';
+import { changepage } from './changepage';
 import { DATABASE_NAME } from './database';
+import { set_mode } from './round_state';
 import { OLD_ROUND_KEY, SCHEMA_STEP, schema_failed_message } from './schema';
 
 use_fake_timers();
@@ -132,5 +136,22 @@ describe('the schema steps', () => {
     expect(localStorage.getItem(OLD_ROUND_KEY)).toBe(fixture_storage()[OLD_ROUND_KEY]);
     // The lists are filled all the same.
     expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(3);
+    // A round goes on unkept, and its finish is stored whole.
+    answer(1);
+    set_mode('Single');
+    changepage('main_courses_menu', false);
+    await app.settle();
+    tap(item('course_list1', 'Old Links / 3-Holes'));
+    await app.settle();
+    for (let hole = 1; hole <= 3; hole++) {
+      tap(el('s-shot-plus'));
+      tap(el('s-next'));
+      await app.settle();
+    }
+    expect(open_dialogs().map((shown) => shown.title)).toEqual(['Done?']);
+    answer(1);
+    await app.settle();
+    expect(open_dialogs()).toEqual([]);
+    expect(await app.query('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 3 }]);
   });
 });

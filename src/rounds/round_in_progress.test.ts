@@ -27,7 +27,7 @@ import {
   resume_question,
 } from './resume_round';
 import { STORE_COURSE_MS } from './round_completion';
-import { read_kept_round } from './round_in_progress';
+import { KEEP_FULL_MESSAGE, read_kept_round } from './round_in_progress';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -434,6 +434,25 @@ describe('a round that is not finished', () => {
     expect(open_dialogs()).toEqual([{ title: 'Error', message: STORAGE_FULL_TEXT, buttons: ['OK'] }]);
     expect([await reports(kit), (await kept())?.hole]).toEqual([[], 5]);
     expect(await tallies(kit)).toMatchObject([{ courses_played: 0 }, {}, {}]);
+  });
+});
+
+describe('a round the phone has no room to keep', () => {
+  it('says so once and goes on; once there is room it is kept again', async () => {
+    const kit = await boot();
+    await fill_storage_for(kit.app, 'INSERT', 'round_in_progress');
+    await begin_single(kit);
+    expect(open_dialogs()).toEqual([{ title: 'Error', message: KEEP_FULL_MESSAGE, buttons: ['OK'] }]);
+    await press(kit, 1);
+    for (const n of [1, 2]) await play_single_hole(kit, n);
+    expect([open_dialogs(), single_shown().title, await kept_text()]).toEqual([[], 'Hole 3', null]);
+    await free_storage(kit.app);
+    await play_single_hole(kit, 3);
+    expect((await kept())?.hole).toBe(4);
+    const again = await reload(kit);
+    expect(open_dialogs()).toEqual(question(4));
+    await press(again, 1);
+    expect(single_shown()).toMatchObject({ title: 'Hole 4', bubble: '+1' });
   });
 });
 
