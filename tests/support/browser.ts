@@ -1,11 +1,11 @@
 // The e2e harness: a phone-sized, touch-driven Chromium (Debian's, never a downloaded one) over
 // playwright-core, with the gestures Playwright has no call for (long press, swipe) sent through CDP.
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { chromium_path } from './chromium-path.mjs';
+import { kill_browser } from './kill-browser.mjs';
 import { chromium_args, NETWORK_FLAGS, type PhoneKind, phone_context_options } from './phones.mjs';
 
 export type { PhoneKind };
@@ -79,7 +79,7 @@ export async function launch_phone(options: LaunchOptions): Promise<Phone> {
  */
 export async function kill_phone(phone: Phone): Promise<void> {
   const closed = new Promise<void>((resolve) => phone.context.once('close', () => resolve()));
-  spawnSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${phone.profile_dir}`]);
+  await kill_browser(phone.profile_dir);
   await closed;
 }
 
