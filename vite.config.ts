@@ -19,7 +19,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       includeManifestIcons: false,
-      injectRegister: 'script-defer',
+      // The page's first script registers it (src/platform/service_worker.ts), and not in another site's frame.
+      injectRegister: false,
       workbox: {
         // The launcher icons (PNG) are the browser's to fetch when it installs the app: the app never
         // shows them, so they stay out of what the first visit downloads.

@@ -2,7 +2,6 @@
 // with the CPU slowed 4×, a fresh browser profile for every run, and prints the medians.
 // Options: --runs N (default 7), --only TEXT (measures whose name contains TEXT), --dist DIR (default
 // dist-bench/, the bench's own build: `npm run build:bench`; the app's dist/ has no hooks to time with).
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { chromium_path } from '../tests/support/chromium-path.mjs';
+import { kill_browser } from '../tests/support/kill-browser.mjs';
 import { CHROMIUM_ARGS, PHONES, phone_context_options } from '../tests/support/phones.mjs';
 import { start_static_server } from '../tests/support/static-server.mjs';
 import { measures, median_of } from './measures.mjs';
@@ -70,10 +70,10 @@ async function run_once(measure, base_url) {
         phone = await open_phone(profile_dir, throttle);
         return phone.page;
       },
-      /** Ends the browser at once (SIGKILL to its every process), then starts it again on the profile. */
+      /** Ends the browser at once (SIGKILL to its process group), then starts it again on the profile. */
       async kill_and_restart() {
         const closed = new Promise((resolve) => phone.context.once('close', resolve));
-        spawnSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${profile_dir}`]);
+        await kill_browser(profile_dir);
         await closed;
         phone = await open_phone(profile_dir, throttle);
         return { page: phone.page, context: phone.context };

@@ -54,6 +54,23 @@ describe('static server', () => {
     expect(await response.text()).not.toBe('outside');
   });
 
+  it('forbids framing the pages it serves, unless told to send no such header', async () => {
+    const framing = (response: Response) => [
+      response.headers.get('content-security-policy'),
+      response.headers.get('x-frame-options'),
+    ];
+    expect(framing(await fetch(server.url))).toEqual(["frame-ancestors 'none'", 'DENY']);
+    expect(framing(await fetch(`${server.url}index.html`))).toEqual(["frame-ancestors 'none'", 'DENY']);
+    // The headers govern documents only: a script or the database engine goes out as ever.
+    expect(framing(await fetch(`${server.url}sw.js`))).toEqual([null, null]);
+    const open = await start_static_server({ root: join(folder, 'dist'), refuse_framing: false });
+    try {
+      expect(framing(await fetch(open.url))).toEqual([null, null]);
+    } finally {
+      await open.close();
+    }
+  });
+
   it('answers a repeated request with 304 when the file is unchanged', async () => {
     const first = await fetch(`${server.url}sw.js`);
     const modified = first.headers.get('last-modified');

@@ -114,7 +114,7 @@ describe('no persistent storage', () => {
     // A plain-http address that is not localhost is no secure context: no OPFS there.
     const url = new URL(base_url);
     const phone = await phones.launch('android', {
-      extra_args: [`--host-resolver-rules=MAP parlark.test ${url.hostname}`],
+      hosts: { 'parlark.test': url.hostname },
     });
     const page = await open_app(phone, `http://parlark.test:${url.port}/`);
     const storage = page.getByRole('alertdialog', { name: 'Storage' });

@@ -1,12 +1,12 @@
 // The e2e harness: a phone-sized, touch-driven Chromium (Debian's, never a downloaded one) over
 // playwright-core, with the gestures Playwright has no call for (long press, swipe) sent through CDP.
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { chromium_path } from './chromium-path.mjs';
-import { CHROMIUM_ARGS, type PhoneKind, phone_context_options } from './phones.mjs';
+import { kill_browser } from './kill-browser.mjs';
+import { chromium_args, NETWORK_FLAGS, type PhoneKind, phone_context_options } from './phones.mjs';
 
 export type { PhoneKind };
 
@@ -25,8 +25,10 @@ export interface LaunchOptions {
   kind: PhoneKind;
   /** Reuse a profile (to test what survives a browser restart); a fresh temporary one by default. */
   profile_dir?: string;
-  /** More Chromium flags, e.g. a host mapping. */
+  /** More Chromium flags; none that sets how names resolve or where connections go (see `hosts`). */
   extra_args?: readonly string[];
+  /** More names the browser resolves, each to a loopback address (a second site, a non-secure origin). */
+  hosts?: Readonly<Record<string, string>>;
   /** Scripts every page runs before its own (see without-sync-file-access.mjs). */
   init_scripts?: readonly string[];
   /**
@@ -37,6 +39,11 @@ export interface LaunchOptions {
 }
 
 export async function launch_phone(options: LaunchOptions): Promise<Phone> {
+  const extra_args = options.extra_args ?? [];
+  const undoing = extra_args.find((arg) =>
+    NETWORK_FLAGS.some((flag) => arg === flag || arg.startsWith(`${flag}=`)),
+  );
+  if (undoing) throw new Error(`${undoing} would open the closed network: map a name with \`hosts\` instead`);
   const made_dir = options.profile_dir === undefined;
   const profile_dir = options.profile_dir ?? (await mkdtemp(join(tmpdir(), 'parlark-phone-')));
   let context: BrowserContext;
@@ -44,7 +51,7 @@ export async function launch_phone(options: LaunchOptions): Promise<Phone> {
     context = await chromium.launchPersistentContext(profile_dir, {
       executablePath: chromium_path(),
       headless: true,
-      args: [...CHROMIUM_ARGS, ...(options.extra_args ?? [])],
+      args: [...chromium_args({ hosts: options.hosts }), ...extra_args],
       ...phone_context_options(options.kind),
       bypassCSP: options.bypass_csp === true,
     });
@@ -72,7 +79,7 @@ export async function launch_phone(options: LaunchOptions): Promise<Phone> {
  */
 export async function kill_phone(phone: Phone): Promise<void> {
   const closed = new Promise<void>((resolve) => phone.context.once('close', () => resolve()));
-  spawnSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${phone.profile_dir}`]);
+  await kill_browser(phone.profile_dir);
   await closed;
 }
 

@@ -82,6 +82,11 @@ export interface LaunchOptions {
   /** A folder to keep the profile in (the engine may add folders of its own); given again, it restarts
    * the same browser. */
   profile_dir: string;
+  /**
+   * The proxy ("host:port") that every request beyond loopback goes to: by default a loopback port where
+   * nothing listens, so none leaves the machine (a test may listen there to see what is sent).
+   */
+  proxy?: string;
 }
 
 /** The phone-sized window every engine test runs in. */

@@ -57,6 +57,8 @@ export interface OpenOptions {
   url?: string;
   /** A profile an earlier browser of this session used: a restart. */
   profile_dir?: string;
+  /** Where requests beyond loopback go ("host:port"): a dead proxy by default. */
+  proxy?: string;
 }
 
 export interface EngineSession {
@@ -97,11 +99,11 @@ export function engine_session(
     }
   });
 
-  const launch = async (engine: Engine, profile_dir: string): Promise<EngineBrowser> => {
+  const launch = async (engine: Engine, profile_dir: string, proxy?: string): Promise<EngineBrowser> => {
     // WebKit's sessions keep their storage nowhere on disk: it has no use for the folder.
-    if (engine.name === 'firefox') return launch_firefox({ profile_dir });
+    if (engine.name === 'firefox') return launch_firefox({ profile_dir, proxy });
     host ??= start_webkit_host();
-    return (await host).launch();
+    return (await host).launch({ proxy });
   };
 
   /** The same browser, closed once however often a test and the cleanup ask. */
@@ -117,7 +119,7 @@ export function engine_session(
         profile_dir = await mkdtemp(join(tmpdir(), `parlark-${engine.name}-`));
         profiles.push(profile_dir);
       }
-      const browser = closing_once(await launch(engine, profile_dir));
+      const browser = closing_once(await launch(engine, profile_dir, open_options.proxy));
       browsers.push(browser);
       const tab = browser.first;
       await tab.goto(open_options.url ?? inject('base_url'));

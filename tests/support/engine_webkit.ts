@@ -26,6 +26,7 @@ import {
   VIEWPORT,
 } from './engine';
 import { program_path } from './engine-paths.mjs';
+import { DEAD_PROXY } from './phones.mjs';
 
 // selenium-webdriver looks for drivers with its bundled selenium-manager, which downloads what it cannot
 // find. The Builder below is pointed at our own driver and never asks it; should anything ever ask, this
@@ -33,8 +34,8 @@ import { program_path } from './engine-paths.mjs';
 process.env.SE_MANAGER_PATH = '/nonexistent/selenium-manager';
 
 export interface WebKitHost {
-  /** Starts a browser session on this host's display. */
-  launch(): Promise<EngineBrowser>;
+  /** Starts a browser session on this host's display; `proxy` as in the engines' LaunchOptions. */
+  launch(options?: { proxy?: string }): Promise<EngineBrowser>;
   /** Ends the driver and the display and removes the host's folders; safe to call twice. */
   stop(): Promise<void>;
 }
@@ -276,7 +277,7 @@ async function tab_of(session: Session): Promise<Tab> {
   return make_tab(backend_of(session, handle));
 }
 
-async function start_session(url: string): Promise<EngineBrowser> {
+async function start_session(url: string, proxy: string): Promise<EngineBrowser> {
   const driver = await new Builder()
     .usingServer(url)
     .disableEnvironmentOverrides()
@@ -285,7 +286,14 @@ async function start_session(url: string): Promise<EngineBrowser> {
       'webkitgtk:browserOptions': {
         binary: program_path('minibrowser'),
         // Full-screen hides the toolbar, so the page gets the whole window.
-        args: ['--automation', '--full-screen'],
+        // Every request beyond loopback goes to the proxy, by default a dead one: nothing leaves the machine.
+        args: [
+          '--automation',
+          '--full-screen',
+          '--enable-dns-prefetching=false',
+          `--proxy=http://${proxy}`,
+          ...['localhost', '127.0.0.1', '::1'].map((host) => `--ignore-host=${host}`),
+        ],
       },
     })
     .build();
@@ -336,7 +344,7 @@ export async function start_webkit_host(): Promise<WebKitHost> {
     const env = { ...base_env, DISPLAY: display };
     const { driver, url } = await start_driver(env);
     children.push(driver);
-    return { launch: () => start_session(url), stop };
+    return { launch: (options = {}) => start_session(url, options.proxy ?? DEAD_PROXY), stop };
   } catch (error) {
     await stop();
     throw error;

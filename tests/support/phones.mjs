@@ -1,14 +1,66 @@
 // The phones the e2e tests and the bench pretend to be, and the Chromium flags both start it with.
 // One list, so a test and a benchmark see the same device.
 
-/** Chromium flags for this machine's closed network; Playwright adds --no-sandbox itself. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+/**
+ * Where the browser's every connection goes that is not to loopback: a port on loopback where nothing
+ * listens, so each is refused at once and none leaves the machine.
+ */
+export const DEAD_PROXY = '127.0.0.1:9';
+
+/** Whether a host (a name or an address) is this machine's own loopback. */
+export function is_loopback_host(host) {
+  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Chromium flags for this machine's closed network, where nothing beyond loopback may be reached: the
+ * browser's own services stay off, every name but localhost resolves to nothing (an address too: the
+ * rules apply to every host), and whatever would still go out goes to a dead proxy. Chromium sends
+ * loopback addresses past a proxy by itself (only `<-loopback>` in the bypass list would stop that).
+ * `hosts` maps more names to a loopback address, as a second site for a test; they bypass the proxy too.
+ * Playwright adds --no-sandbox itself. No --disable-features here: Chromium takes the last one given, and
+ * Playwright's own list (which keeps its start-up requests off) would be lost.
+ */
+export function chromium_args({ hosts = {} } = {}) {
+  const mapped = Object.entries(hosts);
+  for (const [name, address] of mapped) {
+    if (!is_loopback_host(address)) throw new Error(`${name} must map to a loopback address, not ${address}`);
+  }
+  const rules = [
+    ...mapped.map(([name, address]) => `MAP ${name} ${address}`),
+    'MAP * ~NOTFOUND',
+    'EXCLUDE localhost',
+    'EXCLUDE 127.0.0.1',
+  ];
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-domain-reliability',
+    '--disable-client-side-phishing-detection',
+    '--safebrowsing-disable-auto-update',
+    '--no-pings',
+    `--proxy-server=${DEAD_PROXY}`,
+    ...(mapped.length ? [`--proxy-bypass-list=${mapped.map(([name]) => name).join(';')}`] : []),
+    `--host-resolver-rules=${rules.join(', ')}`,
+  ];
+}
+
+/** The flags with no name mapped. */
+export const CHROMIUM_ARGS = chromium_args();
+
+/** Flags that would undo the closed network: `hosts` of chromium_args says which names resolve. */
+export const NETWORK_FLAGS = [
+  '--host-resolver-rules',
+  '--proxy-server',
+  '--proxy-bypass-list',
+  '--proxy-pac-url',
+  '--no-proxy-server',
+  '--proxy-auto-detect',
 ];
 
 export const PHONES = {

@@ -5,6 +5,8 @@ export interface StaticServerOptions {
   port?: number;
   /** Interface to listen on; "127.0.0.1" by default, "0.0.0.0" for every interface. */
   host?: string;
+  /** Pages go out with headers that forbid framing them (true, the default), or with none. */
+  refuse_framing?: boolean;
 }
 
 export interface StaticServer {

@@ -45,7 +45,14 @@ function file_for(root, url_path) {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
-async function handle(root, req, res) {
+// What a static host should send with the app's page: no other site may show it in a frame. The page
+// itself refuses to start in one too (src/platform/framing.ts), for a host that sends neither.
+const REFUSE_FRAMING = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
+async function handle(root, refuse_framing, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -67,10 +74,12 @@ async function handle(root, req, res) {
   }
   const modified = info.mtime.toUTCString();
   // Revalidate every time: the service worker and index.html must never be served stale.
+  const type = content_type(file);
   const headers = {
-    'Content-Type': content_type(file),
+    'Content-Type': type,
     'Cache-Control': 'no-cache',
     'Last-Modified': modified,
+    ...(refuse_framing && type.startsWith('text/html') ? REFUSE_FRAMING : {}),
   };
   const since = req.headers['if-modified-since'];
   if (since && Date.parse(since) >= Math.floor(info.mtimeMs / 1000) * 1000) {
@@ -88,13 +97,14 @@ async function handle(root, req, res) {
 }
 
 /**
- * Serves the files under `root`. Port 0 (the default) takes a free port.
+ * Serves the files under `root`. Port 0 (the default) takes a free port. Pages go out with headers that
+ * forbid framing them, unless `refuse_framing` is false (a host that sends none, for a test).
  * Resolves once listening, with the address to open and a close() that ends open connections too.
  */
-export function start_static_server({ root, port = 0, host = '127.0.0.1' }) {
+export function start_static_server({ root, port = 0, host = '127.0.0.1', refuse_framing = true }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    handle(base, req, res).catch(() => {
+    handle(base, refuse_framing, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });
