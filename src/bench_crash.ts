@@ -73,10 +73,10 @@ export async function seed_crash_run(): Promise<void> {
 
 /**
  * A round in progress on the crash course, on its last hole, as the app keeps it: `n` marks it (its
- * sheet's yards) and is its play count, the one its finish stores, so start-up takes it for a round still
- * to finish (it asks about it, and leaves it be) and never for one finished since.
+ * sheet's yards). Its play count is the course's as it stands (`times_played`), so start-up takes it for
+ * a round still to finish (it asks about it, and leaves it be), never for one finished since.
  */
-function kept_round_marked(n: number): string {
+function kept_round_marked(n: number, times_played: number): string {
   return JSON.stringify({
     version: 1,
     singleormulti: 'Single',
@@ -85,7 +85,7 @@ function kept_round_marked(n: number): string {
     front: false,
     back: false,
     hole_count_tracker: HOLES,
-    times_played: n,
+    times_played,
     hole: HOLES,
     course_info: JSON.parse(sheet_marked(n)),
     report_player_array: [],
@@ -114,7 +114,9 @@ export async function crash_writes(from: number): Promise<never> {
       case 0: {
         // A round kept on its last hole, then finished: the tally raises courses_played by one; the
         // report carries n as its date.
-        await transaction([keep_round_entry(kept_round_marked(n))]);
+        const [course] = await read('SELECT times_played FROM courses WHERE course_id = 1');
+        const times_played = Number(course?.times_played ?? 0);
+        await transaction([keep_round_entry(kept_round_marked(n, times_played))]);
         ack('kept', n);
         const [me] = await read('SELECT courses_played FROM players WHERE player_id = 1');
         const played = Number(me?.courses_played ?? 0) + 1;
@@ -128,7 +130,9 @@ export async function crash_writes(from: number): Promise<never> {
             single_or_multi: 'Single',
             player_array: JSON.stringify(['Me', '', '', '']),
           }),
-          store_finished_round(1, HOLES, sheet_marked(n), n),
+          // The play count stays: a round left kept beside its report would be taken for one finished
+          // since, and let go at the next start, before the check could see it.
+          store_finished_round(1, HOLES, sheet_marked(n), times_played),
           forget_round_entry(),
         ]);
         ack('tally', played);
@@ -137,13 +141,15 @@ export async function crash_writes(from: number): Promise<never> {
         ack('finished', n);
         break;
       }
-      case 1:
+      case 1: {
         await transaction([rename_player(1, `Me ${n}`)]);
         ack('rename', n);
         // A round begun: kept after its Next.
-        await transaction([keep_round_entry(kept_round_marked(n))]);
+        const [course] = await read('SELECT times_played FROM courses WHERE course_id = 1');
+        await transaction([keep_round_entry(kept_round_marked(n, Number(course?.times_played ?? 0)))]);
         ack('kept', n);
         break;
+      }
       case 2:
         await transaction([store_course_sheet(1, sheet_marked(n))]);
         ack('course', n);
