@@ -200,6 +200,13 @@ async function reopened_with_room(page: Page): Promise<void> {
 }
 
 const FULL_ALERT = [{ title: 'Error', message: STORAGE_FULL }];
+const KEEP_FULL_ALERT = [
+  {
+    title: 'Error',
+    message:
+      "Your phone's storage for Parlark is full, so this round is not being kept as you play it. It goes on, but it is lost should Parlark close before it is finished. Free some space on the phone to keep it again.",
+  },
+];
 
 describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) => {
   it('Add on the player menu: the storage alert, no new row, and the typed name back in the field', async () => {
@@ -361,12 +368,16 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
       page.locator('#course_list1 .course-item', { hasText: 'Oak Hills / 9-Holes' }).tap(),
     );
     await wait_for_screen(page, 'single_player_game');
+    // The round cannot be kept as it is played: said once, and it goes on.
+    await expect.poll(() => open_dialogs(page)).toEqual(KEEP_FULL_ALERT);
+    await press_dialog(page, 'Error', 'OK');
     for (let hole = 1; hole <= 9; hole++) {
       await page.locator('#s-title', { hasText: new RegExp(`^Hole ${hole}$`) }).waitFor();
       await page.locator('#single-par-num').fill('4');
       await page.locator('#s-shot-plus').tap();
       await page.locator('#s-next').tap();
     }
+    expect((await open_dialogs(page)).map((shown) => shown.title)).toEqual(['Done?']);
     await and_settled(page, () => press_dialog(page, 'Done?', 'Yes'));
     expect(await open_dialogs(page)).toEqual(FULL_ALERT);
     // Nothing of the round was stored, and it is still there to be finished.
