@@ -10,7 +10,7 @@ export default defineConfig({
   define: { __PARLARK_VERSION__: JSON.stringify(version) },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/integration/**/*.test.ts', 'tests/structure/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
   },
 });

@@ -1,7 +1,7 @@
-import './app/fonts.css';
+import './app/shell/fonts.css';
 import './platform/platform.css';
-import './app/app.css';
-import { DATABASE_NAME } from './app/database_name';
+import './app/shell/app.css';
+import { DATABASE_NAME } from './app/data/database_name';
 import { framed_by_another_site } from './platform/framing';
 import { register_service_worker } from './platform/service_worker';
 import { start_database_worker } from './platform/sql/worker_start';

@@ -2,9 +2,9 @@
 // beneath the still picture of the main menu that index.html carries, then start-up once the database is
 // open.
 
-import { DATABASE_NAME } from './app/database';
-import { launch } from './app/launch';
-import { onDeviceReady, when_startup_settled } from './app/startup';
+import { DATABASE_NAME } from './app/data/database';
+import { launch } from './app/shell/launch';
+import { onDeviceReady, when_startup_settled } from './app/shell/startup';
 import { boot_platform, start_database } from './platform/boot';
 import { after_next_paint, by_id, hold_images, next_turn } from './platform/dom';
 import { current_screen } from './platform/screens';
@@ -50,7 +50,7 @@ async function start_app(): Promise<void> {
   await boot_platform({ databases: [DATABASE_NAME] }, onDeviceReady);
   // Only `vite build --mode bench` keeps this branch; the app's own build drops it and the hooks with it.
   if (import.meta.env.MODE === 'bench' && new URLSearchParams(location.search).has('bench')) {
-    const { install_bench_hooks } = await import('./bench_hooks');
+    const { install_bench_hooks } = await import('./bench/bench_hooks');
     await install_bench_hooks();
   }
 }

@@ -1,35 +1,40 @@
 // The composition root: builds the screens in order, mounts each feature and hands it the operations of
 // the other features that it calls, so no feature imports another one.
 
-import { mount_fixed_moves } from './app/fixed_moves';
-import { mount_help_popups } from './app/help_popups';
-import { mount_main_menu } from './app/main_menu';
-import { mount_round_menus } from './app/round_menus';
-import { reset_round_state } from './app/round_state';
-import { mount_screens } from './app/screen_inventory';
-import { reset_startup, STARTUP_LOADERS, set_startup_loaders, when_startup_settled } from './app/startup';
+import { reset_round_state } from './app/model/round_state';
+import { mount_fixed_moves } from './app/shell/fixed_moves';
+import { mount_help_popups } from './app/shell/help_popups';
+import { mount_main_menu } from './app/shell/main_menu';
+import { mount_round_menus } from './app/shell/round_menus';
+import { mount_screens } from './app/shell/screen_inventory';
+import {
+  reset_startup,
+  STARTUP_LOADERS,
+  set_startup_loaders,
+  when_startup_settled,
+} from './app/shell/startup';
 import { keep_data_safe, mount_backup } from './backup/mount_backup';
-import { load_courses } from './courses/course_lists';
-import { mount_courses } from './courses/mount_courses';
-import { mount_history } from './history/mount_history';
-import { read_recent_list, recent_list_of } from './history/recent_list';
+import { load_courses, mount_courses } from './courses/mount_courses';
 import {
   check_if_recent_removed,
+  load_reports,
+  mount_history,
+  read_recent_list,
+  recent_list_of,
   restore_recent_list,
   update_recently_played_array,
   update_recently_played_list,
-} from './history/recently_played';
-import { load_reports } from './history/reports_list';
-import { mount_player_stats } from './players/player_stats';
-import { load_players, mount_roster } from './players/roster';
-import { ask_about_kept_round, mount_rounds } from './rounds/mount_rounds';
+} from './history/mount_history';
+import { load_players, mount_players } from './players/mount_players';
 import {
+  ask_about_kept_round,
+  let_kept_round_go,
+  mount_rounds,
   prepare_to_play_multi,
   prepare_to_play_multi_new,
   prepare_to_play_single,
   prepare_to_play_single_new,
-} from './rounds/prepare_round';
-import { let_kept_round_go } from './rounds/round_in_progress';
+} from './rounds/mount_rounds';
 
 /** The steps of mounting the app, in order; each builds or wires one part. */
 const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
@@ -42,10 +47,7 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
     mount_fixed_moves();
     mount_help_popups(root);
   },
-  () => {
-    mount_roster();
-    mount_player_stats();
-  },
+  () => mount_players(),
   () =>
     mount_courses({
       prepare_to_play_single,

@@ -3,9 +3,8 @@
 // ways to keep a history safe from a lost phone or a cleared browser: export a backup, import one.
 
 import close_icon from '../../assets/close.svg';
-import { is_storage_full, STORAGE_FULL } from '../app/database';
-import { read_rows } from '../app/query';
-import { TABLE_NAMES, type TableName, table_count } from '../app/tables/backup';
+import { is_storage_full, STORAGE_FULL } from '../app/data/database';
+import { read_rows } from '../app/data/query';
 import { alert, confirm } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { on_file_text, send_json_file } from '../platform/files';
@@ -14,6 +13,7 @@ import { close_popup, open_popup } from '../platform/screens';
 import { storage_figures } from '../platform/storage_persistence';
 import { backup_file_name, backup_text, contents_text, NOT_READABLE, read_backup } from './backup_format';
 import { APP_VERSION, restore_tables, take_backup } from './backup_store';
+import { TABLE_NAMES, type TableName, table_count } from './backup_tables';
 import { keep_data_safe } from './keep_safe';
 
 /** What the pop-up calls in the other features: the recent list's keeping, and the screens' loaders. */

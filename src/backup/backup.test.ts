@@ -11,11 +11,11 @@ import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/suppo
 import { seed_courses, seed_players, seed_reports } from '../../tests/support/seed';
 import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { swipe, tap } from '../../tests/support/touch';
-import { changepage } from '../app/changepage';
-import { make_hole_record } from '../app/hole_record';
-import { MAX_ID, MAX_NAME_LENGTH } from '../app/limits';
-import { MAX_HOLES } from '../app/numbers';
-import { set_mode, write_hole } from '../app/round_state';
+import { make_hole_record } from '../app/model/hole_record';
+import { MAX_ID, MAX_NAME_LENGTH } from '../app/model/limits';
+import { MAX_HOLES } from '../app/model/numbers';
+import { set_mode, write_hole } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
 import { RECENT_KEY } from '../history/recent_list';
 import { by_id } from '../platform/dom';
 import { prepare_to_play_single } from '../rounds/prepare_round';

@@ -4,11 +4,11 @@
 // (an id, a name or a sheet beyond its limit in app/limits.ts and app/numbers.ts), is refused with one
 // plain sentence.
 
-import { PLAYER_KEYS, read_stored_sheet } from '../app/hole_record';
-import { MAX_ID, MAX_NAME_LENGTH } from '../app/limits';
-import { MAX_HOLES } from '../app/numbers';
-import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from '../app/tables/backup';
+import { PLAYER_KEYS, read_stored_sheet } from '../app/model/hole_record';
+import { MAX_ID, MAX_NAME_LENGTH } from '../app/model/limits';
+import { MAX_HOLES } from '../app/model/numbers';
 import type { Row, SqlValue } from '../platform/sql/types';
+import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from './backup_tables';
 
 /** What marks the document as ours. */
 export const BACKUP_APP = 'parlark-backup';

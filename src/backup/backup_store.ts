@@ -2,14 +2,14 @@
 // is one moment's data; the import replaces all three and the version text, and lets the round in
 // progress go, in one transaction, so a failed write leaves the phone's data exactly as it was.
 
-import { db, errorHandler } from '../app/database';
-import { rows_of } from '../app/query';
-import { report_date_text } from '../app/report_date';
-import { schema_state } from '../app/schema';
-import { empty_table, insert_row, TABLE_NAMES, whole_table } from '../app/tables/backup';
-import { forget_round_entry } from '../app/tables/round_in_progress';
+import { db, errorHandler } from '../app/data/database';
+import { rows_of } from '../app/data/query';
+import { schema_state } from '../app/data/schema';
+import { forget_round_entry } from '../app/data/tables/round_in_progress';
+import { report_date_text } from '../app/model/report_date';
 import type { SqlError, Transaction } from '../platform/sql/types';
 import { BACKUP_APP, BACKUP_FORMAT, type Backup, type BackupTables, row_values } from './backup_format';
+import { empty_table, insert_row, TABLE_NAMES, whole_table } from './backup_tables';
 
 declare const __PARLARK_VERSION__: string;
 /** package.json's version, put in by the build. */

@@ -5,6 +5,8 @@
 import './backup.css';
 import { type BackupLinks, mount_about } from './about_data';
 
+export type { Backup } from './backup_format';
+export { restore_tables, take_backup } from './backup_store';
 export { keep_data_safe } from './keep_safe';
 export type { BackupLinks };
 

@@ -1,8 +1,8 @@
 // Storing a new course: refused when it repeats a stored one, else inserted and both lists rebuilt.
 
-import { db, errorHandler } from '../app/database';
-import { read_whole } from '../app/numbers';
-import { course_half, course_insert, duplicate_check } from '../app/tables/courses';
+import { db, errorHandler } from '../app/data/database';
+import { course_half, course_insert, duplicate_check } from '../app/data/tables/courses';
+import { read_whole } from '../app/model/numbers';
 import { alert } from '../platform/dialogs';
 import type { SqlError } from '../platform/sql/types';
 import { load_courses } from './course_lists';

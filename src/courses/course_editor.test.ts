@@ -3,9 +3,9 @@ import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/s
 import { answer, open_dialogs } from '../../tests/support/dialogs';
 import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
-import { DAMAGED_SHEET_MESSAGE, damaged_holes_message } from '../app/course_sheet';
-import { make_hole_record } from '../app/hole_record';
-import { reset_globals, set_mode } from '../app/round_state';
+import { DAMAGED_SHEET_MESSAGE, damaged_holes_message } from '../app/model/course_sheet';
+import { make_hole_record } from '../app/model/hole_record';
+import { reset_globals, set_mode } from '../app/model/round_state';
 import { LEAVE_BUTTONS, LEAVE_QUESTION, LEAVE_TITLE, set_row_height_edit } from './course_editor';
 
 afterEach(() => {

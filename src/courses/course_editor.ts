@@ -3,15 +3,20 @@
 // "Leave without saving" under the table is the way back without them (asked once), so a save the storage
 // refuses never holds the golfer in the editor.
 
-import { changepage } from '../app/changepage';
-import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/course_sheet';
-import { make_hole_record, serialise_sheet } from '../app/hole_record';
-import { playable_holes, stored_whole } from '../app/numbers';
-import { run_statement, type Statement } from '../app/query';
-import { begin_preparation, reset_globals_if_current, round, take_prepared_course } from '../app/round_state';
-import { header_control, screen_content } from '../app/screen_inventory';
-import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
-import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/tables/courses';
+import { run_statement, type Statement } from '../app/data/query';
+import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/data/tables/courses';
+import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/model/course_sheet';
+import { make_hole_record, serialise_sheet } from '../app/model/hole_record';
+import { playable_holes, stored_whole } from '../app/model/numbers';
+import {
+  begin_preparation,
+  reset_globals_if_current,
+  round,
+  take_prepared_course,
+} from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
+import { header_control, screen_content } from '../app/shell/screen_inventory';
+import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { alert, confirm } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';

@@ -14,7 +14,7 @@ import {
 import { open_dialogs } from '../../tests/support/dialogs';
 import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
-import { changepage, type ScreenId } from '../app/changepage';
+import { changepage, type ScreenId } from '../app/shell/changepage';
 
 afterEach(() => {
   vi.useRealTimers();

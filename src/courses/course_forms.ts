@@ -1,9 +1,9 @@
 // The three new course forms (single, multi, quick): a name, one of five hole options, a 1–36 slider for
 // "Custom", and Save. They look alike and differ only in where Save leads once the course is stored.
 
-import { changepage } from '../app/changepage';
-import { MAX_NAME_LENGTH } from '../app/limits';
-import { screen_content } from '../app/screen_inventory';
+import { MAX_NAME_LENGTH } from '../app/model/limits';
+import { changepage } from '../app/shell/changepage';
+import { screen_content } from '../app/shell/screen_inventory';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_courses, el, item, labels, type SeedCourse } from '../../tests/support/courses';
 import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { swipe, tap } from '../../tests/support/touch';
-import type { ScreenId } from '../app/changepage';
-import { set_mode } from '../app/round_state';
+import { set_mode } from '../app/model/round_state';
+import type { ScreenId } from '../app/shell/changepage';
 import * as recent from '../history/recently_played';
 import { BLOCK_ROWS, load_courses, SLICE_COURSES } from './course_lists';
 

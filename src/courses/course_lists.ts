@@ -5,13 +5,13 @@
 // A golfer may keep hundreds of courses: the rows sit in blocks drawn only in sight, and a long list is
 // made in slices, both lists together, and put in place whole (widgets/long_list.ts).
 
-import { changepage } from '../app/changepage';
-import { course_label } from '../app/course_label';
-import { stored_whole } from '../app/numbers';
-import { read_rows, run_statement } from '../app/query';
-import { round } from '../app/round_state';
-import { screen_content } from '../app/screen_inventory';
-import { all_courses, delete_course } from '../app/tables/courses';
+import { read_rows, run_statement } from '../app/data/query';
+import { all_courses, delete_course } from '../app/data/tables/courses';
+import { course_label } from '../app/model/course_label';
+import { stored_whole } from '../app/model/numbers';
+import { round } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
+import { screen_content } from '../app/shell/screen_inventory';
 import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
 import { confirm } from '../platform/dialogs';
 import { h, row_maker, set_text } from '../platform/dom';

@@ -6,6 +6,9 @@ import { mount_course_editor } from './course_editor';
 import { type CourseFormLinks, mount_course_forms } from './course_forms';
 import { type CourseListLinks, mount_course_lists } from './course_lists';
 
+export { prepare_to_edit_course } from './course_editor';
+export { load_courses } from './course_lists';
+
 export type CourseLinks = CourseFormLinks & CourseListLinks;
 
 export function mount_courses(links: CourseLinks): void {

@@ -5,6 +5,16 @@ import { mount_recently_played, type RecentLinks } from './recently_played';
 import { mount_reports_list } from './reports_list';
 import { mount_scorecards } from './scorecards';
 
+export { read_recent_list, recent_list_of } from './recent_list';
+export {
+  check_if_recent_removed,
+  restore_recent_list,
+  update_recently_played_array,
+  update_recently_played_list,
+} from './recently_played';
+export { load_reports } from './reports_list';
+export { generate_multi_report } from './scorecards';
+
 export type HistoryLinks = RecentLinks;
 
 export function mount_history(links: HistoryLinks): void {

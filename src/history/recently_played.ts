@@ -4,12 +4,17 @@
 // be gone or be another course (a kill before the list was stored again): a slot is checked against its
 // course when drawn and when tapped.
 
-import { changepage } from '../app/changepage';
-import { calc_tot_par, read_stored_sheet } from '../app/hole_record';
-import { stored_whole } from '../app/numbers';
-import { read_rows } from '../app/query';
-import { round } from '../app/round_state';
-import { course_for_recent, course_naming, courses_among, courses_naming_among } from '../app/tables/courses';
+import { read_rows } from '../app/data/query';
+import {
+  course_for_recent,
+  course_naming,
+  courses_among,
+  courses_naming_among,
+} from '../app/data/tables/courses';
+import { calc_tot_par, read_stored_sheet } from '../app/model/hole_record';
+import { stored_whole } from '../app/model/numbers';
+import { round } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_visit } from '../platform/screens';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { report_date_text } from '../app/report_date';
+import { report_date_text } from '../app/model/report_date';
 import { create_date_string, date_line, mode_text } from './report_text';
 
 describe('display date of a report', () => {

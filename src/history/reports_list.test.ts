@@ -9,8 +9,8 @@ import {
   seed_reports,
 } from '../../tests/support/seed';
 import { swipe, tap } from '../../tests/support/touch';
-import { changepage } from '../app/changepage';
-import { make_hole_record } from '../app/hole_record';
+import { make_hole_record } from '../app/model/hole_record';
+import { changepage } from '../app/shell/changepage';
 import { by_id as el } from '../platform/dom';
 import { current_screen } from '../platform/screens';
 import { BLOCK_ITEMS, DELETE_QUESTION, load_reports, SECTION_ITEMS, SLICE_ITEMS } from './reports_list';

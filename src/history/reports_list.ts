@@ -8,12 +8,12 @@
 // blocks of one, instead of two hundred blocks). A long list is made in slices (widgets/long_list.ts).
 
 import './history.css';
-import { changepage } from '../app/changepage';
-import { course_label } from '../app/course_label';
-import { stored_whole } from '../app/numbers';
-import { read_rows, run_statement } from '../app/query';
-import { screen_content } from '../app/screen_inventory';
-import { delete_report, listed_reports } from '../app/tables/reports';
+import { read_rows, run_statement } from '../app/data/query';
+import { delete_report, listed_reports } from '../app/data/tables/reports';
+import { course_label } from '../app/model/course_label';
+import { stored_whole } from '../app/model/numbers';
+import { changepage } from '../app/shell/changepage';
+import { screen_content } from '../app/shell/screen_inventory';
 import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
 import { confirm } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { make_hole_record } from '../app/hole_record';
+import { make_hole_record } from '../app/model/hole_record';
 import {
   colour_against_par,
   empty_scorecard,

@@ -1,8 +1,8 @@
 // What a scorecard shows, cell by cell, worked out from a report's sheet alone: the screen module only
 // draws it. Par and scores are read as whole numbers (0 for none); shot details are shown as stored.
 
-import type { HoleView } from '../app/hole_record';
-import { read_whole } from '../app/numbers';
+import type { HoleView } from '../app/model/hole_record';
+import { read_whole } from '../app/model/numbers';
 
 export type ScorecardKind = 'single' | 'multi';
 

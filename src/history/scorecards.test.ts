@@ -3,9 +3,9 @@ import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app
 import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
 import { seed_courses, seed_owner, seed_reports } from '../../tests/support/seed';
 import { tap } from '../../tests/support/touch';
-import { changepage } from '../app/changepage';
-import { type HoleRecord, make_hole_record } from '../app/hole_record';
-import { header_control } from '../app/screen_inventory';
+import { type HoleRecord, make_hole_record } from '../app/model/hole_record';
+import { changepage } from '../app/shell/changepage';
+import { header_control } from '../app/shell/screen_inventory';
 import { by_id as el } from '../platform/dom';
 import { current_screen } from '../platform/screens';
 import {

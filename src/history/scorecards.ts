@@ -4,13 +4,13 @@
 // scorecard_rows.ts; this module reads the report and draws.
 
 import './history.css';
-import { type RoundSheet, read_stored_sheet } from '../app/hole_record';
-import { stored_whole } from '../app/numbers';
-import { read_rows } from '../app/query';
-import { round, set_report_names } from '../app/round_state';
-import { screen_content } from '../app/screen_inventory';
-import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
-import { report_by_id } from '../app/tables/reports';
+import { read_rows } from '../app/data/query';
+import { report_by_id } from '../app/data/tables/reports';
+import { type RoundSheet, read_stored_sheet } from '../app/model/hole_record';
+import { stored_whole } from '../app/model/numbers';
+import { round, set_report_names } from '../app/model/round_state';
+import { screen_content } from '../app/shell/screen_inventory';
+import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
 import { set_text } from '../platform/dom';

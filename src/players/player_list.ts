@@ -2,12 +2,8 @@
 // `players` table, the owner check that follows every reload, and the four roster operations.
 
 import owner_icon from '../../assets/owner.svg';
-import { changepage } from '../app/changepage';
-import { db, errorHandler } from '../app/database';
-import { stored_whole } from '../app/numbers';
-import { refill_choice_lists } from '../app/player_choices';
-import { read_rows, rows_of, run_statement } from '../app/query';
-import { type PlayerOption, set_player_options } from '../app/round_state';
+import { db, errorHandler } from '../app/data/database';
+import { read_rows, rows_of, run_statement } from '../app/data/query';
 import {
   all_players,
   delete_player,
@@ -15,8 +11,12 @@ import {
   make_user,
   players_named,
   user_players,
-} from '../app/tables/players';
+} from '../app/data/tables/players';
+import { stored_whole } from '../app/model/numbers';
+import { type PlayerOption, set_player_options } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
 import { blocks_of, draw_in_sight_first } from '../app/widgets/long_list';
+import { refill_choice_lists } from '../app/widgets/player_choices';
 import { alert } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { on_before_show, spin, unspin } from '../platform/screens';

@@ -2,11 +2,11 @@
 // pencil that renames the player.
 
 import './players.css';
-import { MAX_NAME_LENGTH } from '../app/limits';
-import { stored_count } from '../app/numbers';
-import { read_rows, run_statement } from '../app/query';
-import { screen_content } from '../app/screen_inventory';
-import { player_by_id, rename_player } from '../app/tables/players';
+import { read_rows, run_statement } from '../app/data/query';
+import { player_by_id, rename_player } from '../app/data/tables/players';
+import { MAX_NAME_LENGTH } from '../app/model/limits';
+import { stored_count } from '../app/model/numbers';
+import { screen_content } from '../app/shell/screen_inventory';
 import { data_table, table_row } from '../app/widgets/table';
 import { prompt } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';

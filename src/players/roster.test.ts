@@ -4,7 +4,7 @@ import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/suppo
 import { seed_players } from '../../tests/support/seed';
 import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { long_press, swipe, tap } from '../../tests/support/touch';
-import { changepage } from '../app/changepage';
+import { changepage } from '../app/shell/changepage';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
 import { BLOCK_ROWS } from './player_list';

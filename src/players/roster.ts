@@ -2,11 +2,11 @@
 // a tap opens their statistics and a long press makes them the device owner.
 
 import './players.css';
-import { changepage } from '../app/changepage';
-import { MAX_NAME_LENGTH } from '../app/limits';
-import { read_rows } from '../app/query';
-import { screen_content } from '../app/screen_inventory';
-import { user_player_of_id } from '../app/tables/players';
+import { read_rows } from '../app/data/query';
+import { user_player_of_id } from '../app/data/tables/players';
+import { MAX_NAME_LENGTH } from '../app/model/limits';
+import { changepage } from '../app/shell/changepage';
+import { screen_content } from '../app/shell/screen_inventory';
 import { alert, confirm } from '../platform/dialogs';
 import { h } from '../platform/dom';
 import { listen } from '../platform/gestures';

@@ -1,9 +1,9 @@
 // What both round screens do alike: the par field and its test, Next and Back from hole to hole, and the
 // finish and erase questions. Each screen gives the steps that are its own (writing a hole, its bubbles).
 
-import { changepage } from '../app/changepage';
-import { read_decimal } from '../app/numbers';
-import { reset_globals, round } from '../app/round_state';
+import { read_decimal } from '../app/model/numbers';
+import { reset_globals, round } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
 import { alert, confirm } from '../platform/dialogs';
 import { h } from '../platform/dom';
 import { forget_round, keep_round } from './round_in_progress';

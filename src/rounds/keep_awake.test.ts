@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot_courses, el, item } from '../../tests/support/courses';
 import { answer } from '../../tests/support/dialogs';
 import { tap } from '../../tests/support/touch';
-import { set_mode } from '../app/round_state';
+import { set_mode } from '../app/model/round_state';
 import { screen_kept_awake } from '../platform/wake_lock';
 
 /** A stand-in for the browser's wake lock: it counts what is held. */

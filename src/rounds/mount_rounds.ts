@@ -2,8 +2,8 @@
 // completion reaches the reports list and the recently-played list only through the operations it is
 // handed.
 
-import { set_round_mode } from '../app/main_menu';
-import { restore_round } from '../app/round_state';
+import { restore_round } from '../app/model/round_state';
+import { set_round_mode } from '../app/shell/main_menu';
 import { current_screen } from '../platform/screens';
 import { mount_keep_awake } from './keep_awake';
 import {
@@ -25,6 +25,15 @@ import {
   set_rows_source,
 } from './round_in_progress';
 import { type RoundLinks, set_round_links } from './round_links';
+
+export {
+  prepare_to_play_multi,
+  prepare_to_play_multi_new,
+  prepare_to_play_single,
+  prepare_to_play_single_new,
+} from './prepare_round';
+export { REPORT_STORED_MARK } from './round_completion';
+export { let_kept_round_go } from './round_in_progress';
 import {
   mount_single_player_game,
   resume_at_hole as resume_single,

@@ -3,10 +3,10 @@ import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/s
 import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { seed_players } from '../../tests/support/seed';
 import { tap } from '../../tests/support/touch';
-import { changepage } from '../app/changepage';
-import { make_hole_record } from '../app/hole_record';
-import { set_mode } from '../app/round_state';
-import { header_control } from '../app/screen_inventory';
+import { make_hole_record } from '../app/model/hole_record';
+import { set_mode } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
+import { header_control } from '../app/shell/screen_inventory';
 import { BELOW_ZERO_MESSAGE, PAR_MESSAGE } from './single_player_game';
 
 afterEach(() => {

@@ -1,15 +1,15 @@
-import { changepage } from '../app/changepage';
+import { changepage } from '../app/shell/changepage';
 // The multi-player round screen: par and yards of the hole shown, and one row per player slot with its
 // score bubble, the player's name and a stroke counter. A chosen slot's row is active; the others are
 // faded, their buttons silent. Next and Back work as in the single-player round, with a bubble per active
 // row. The counters act the moment a finger touches them and change only their own number.
 
 import './rounds.css';
-import { type HoleView, make_hole_record, PLAYER_KEYS, type PlayerKey } from '../app/hole_record';
-import { read_decimal } from '../app/numbers';
-import { round, write_hole } from '../app/round_state';
-import { header_control, screen_content } from '../app/screen_inventory';
-import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
+import { type HoleView, make_hole_record, PLAYER_KEYS, type PlayerKey } from '../app/model/hole_record';
+import { read_decimal } from '../app/model/numbers';
+import { round, write_hole } from '../app/model/round_state';
+import { header_control, screen_content } from '../app/shell/screen_inventory';
+import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';

@@ -2,10 +2,10 @@
 // Next opens the round screen with the chosen players' rows active and named, and keeps their names and
 // ids for the report and the tally.
 
-import { changepage } from '../app/changepage';
-import { CHOICE_SELECTOR, chosen_player, player_choice_list } from '../app/player_choices';
-import { choose_players, round } from '../app/round_state';
-import { header_control } from '../app/screen_inventory';
+import { choose_players, round } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
+import { header_control } from '../app/shell/screen_inventory';
+import { CHOICE_SELECTOR, chosen_player, player_choice_list } from '../app/widgets/player_choices';
 import { by_id, h } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { on_before_show } from '../platform/screens';

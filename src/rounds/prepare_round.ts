@@ -2,14 +2,19 @@
 // for a single-player round the user player fills slot 1. Putting hole 1 on the round screen belongs to
 // the round screens, which register for it with on_round_prepared.
 
-import { changepage } from '../app/changepage';
-import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/course_sheet';
-import { db, errorHandler } from '../app/database';
-import { playable_holes, stored_count, stored_whole } from '../app/numbers';
-import type { Statement } from '../app/query';
-import { begin_preparation, is_current, set_single_player, take_prepared_course } from '../app/round_state';
-import { course_for_round, newest_course_for_round } from '../app/tables/courses';
-import { user_player_id } from '../app/tables/players';
+import { db, errorHandler } from '../app/data/database';
+import type { Statement } from '../app/data/query';
+import { course_for_round, newest_course_for_round } from '../app/data/tables/courses';
+import { user_player_id } from '../app/data/tables/players';
+import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/model/course_sheet';
+import { playable_holes, stored_count, stored_whole } from '../app/model/numbers';
+import {
+  begin_preparation,
+  is_current,
+  set_single_player,
+  take_prepared_course,
+} from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
 import { alert } from '../platform/dialogs';
 import { current_screen } from '../platform/screens';
 import type { Row, SqlError, SqlValue } from '../platform/sql/types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { make_hole_record } from '../app/hole_record';
+import { make_hole_record } from '../app/model/hole_record';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
 
 const holes = (...pairs: [par: string, score: string][]) =>

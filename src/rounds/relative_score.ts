@@ -1,8 +1,8 @@
 // The relative score: over a run of holes, the shots taken minus the par, and the text the score bubbles
 // show for it. Both round screens use it, each reading its own shot count from a hole.
 
-import type { HoleView } from '../app/hole_record';
-import { read_decimal } from '../app/numbers';
+import type { HoleView } from '../app/model/hole_record';
+import { read_decimal } from '../app/model/numbers';
 
 /** One hole's shot count as text: a single-player round's `score`, or one player's entry. */
 export type ShotsOf = (record: HoleView) => string;

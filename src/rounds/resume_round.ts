@@ -4,13 +4,13 @@
 // holes played away; a dismissed question keeps the round for the next start, or for a new round to
 // replace.
 
-import { course_label } from '../app/course_label';
-import { db, errorHandler } from '../app/database';
-import { stored_whole } from '../app/numbers';
-import { schema_state } from '../app/schema';
-import { course_naming } from '../app/tables/courses';
-import { report_finished_at } from '../app/tables/reports';
-import { kept_round_entry } from '../app/tables/round_in_progress';
+import { db, errorHandler } from '../app/data/database';
+import { schema_state } from '../app/data/schema';
+import { course_naming } from '../app/data/tables/courses';
+import { report_finished_at } from '../app/data/tables/reports';
+import { kept_round_entry } from '../app/data/tables/round_in_progress';
+import { course_label } from '../app/model/course_label';
+import { stored_whole } from '../app/model/numbers';
 import { alert, confirm, dialog_class } from '../platform/dialogs';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
 import { drop_kept_round, type KeptRound, kept_changes, read_kept_round } from './round_in_progress';

@@ -4,9 +4,9 @@ import { boot_courses, type Kit, type SeedCourse } from '../../tests/support/cou
 import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
 import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
-import { type HoleRecord, make_hole_record } from '../app/hole_record';
-import { report_date_text } from '../app/report_date';
-import { choose_players, round, set_mode, write_hole } from '../app/round_state';
+import { type HoleRecord, make_hole_record } from '../app/model/hole_record';
+import { report_date_text } from '../app/model/report_date';
+import { choose_players, round, set_mode, write_hole } from '../app/model/round_state';
 import * as recent_module from '../history/recently_played';
 import * as reports_module from '../history/reports_list';
 import { by_id as el } from '../platform/dom';

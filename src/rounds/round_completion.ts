@@ -6,23 +6,23 @@
 // hole, to finish it again once there is room: nothing of it was stored, so nothing is stored twice. The
 // same transaction takes the kept round in progress away, so no kill can leave it both finished and kept.
 
-import { changepage } from '../app/changepage';
-import { db, errorHandler } from '../app/database';
-import { pre_upload_reset, serialise_sheet } from '../app/hole_record';
-import type { Statement } from '../app/query';
-import { run_statement } from '../app/query';
-import { report_date_text } from '../app/report_date';
+import { db, errorHandler } from '../app/data/database';
+import type { Statement } from '../app/data/query';
+import { run_statement } from '../app/data/query';
+import { schema_state } from '../app/data/schema';
+import { store_finished_round } from '../app/data/tables/courses';
+import { insert_report } from '../app/data/tables/reports';
+import { forget_round_entry } from '../app/data/tables/round_in_progress';
+import { pre_upload_reset, serialise_sheet } from '../app/model/hole_record';
+import { report_date_text } from '../app/model/report_date';
 import {
   type FinishedRound,
   finish_round,
   is_current,
   reset_globals_if_current,
   round,
-} from '../app/round_state';
-import { schema_state } from '../app/schema';
-import { store_finished_round } from '../app/tables/courses';
-import { insert_report } from '../app/tables/reports';
-import { forget_round_entry } from '../app/tables/round_in_progress';
+} from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
 import { current_screen } from '../platform/screens';
 import type { SqlError, Transaction } from '../platform/sql/types';
 import { finished_kept_round } from './round_in_progress';

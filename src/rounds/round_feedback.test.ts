@@ -8,9 +8,9 @@ import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
 import { seed_players } from '../../tests/support/seed';
 import { tap } from '../../tests/support/touch';
 import { vibration_stand_in } from '../../tests/support/vibration';
-import { make_hole_record } from '../app/hole_record';
-import { set_mode } from '../app/round_state';
-import { header_control } from '../app/screen_inventory';
+import { make_hole_record } from '../app/model/hole_record';
+import { set_mode } from '../app/model/round_state';
+import { header_control } from '../app/shell/screen_inventory';
 
 const course: SeedCourse = {
   name: 'Oak',

@@ -10,11 +10,11 @@ import { answer, open_dialogs, type ShownDialog, top_dialog } from '../../tests/
 import { seed_players } from '../../tests/support/seed';
 import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
 import { tap } from '../../tests/support/touch';
-import { changepage } from '../app/changepage';
-import { type HoleRecord, make_hole_record } from '../app/hole_record';
-import { set_mode } from '../app/round_state';
-import { OLD_ROUND_KEY } from '../app/schema';
-import { header_control } from '../app/screen_inventory';
+import { OLD_ROUND_KEY } from '../app/data/schema';
+import { type HoleRecord, make_hole_record } from '../app/model/hole_record';
+import { set_mode } from '../app/model/round_state';
+import { changepage } from '../app/shell/changepage';
+import { header_control } from '../app/shell/screen_inventory';
 import { BACKUP_APP, BACKUP_FORMAT } from '../backup/backup_format';
 import { current_screen } from '../platform/screens';
 import {

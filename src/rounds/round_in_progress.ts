@@ -5,13 +5,13 @@
 // transaction that stores the round's finish, so after any kill the round is either still in progress or
 // finished, never both. Pure rules for reading it back, apart from the writes.
 
-import { db, is_storage_full } from '../app/database';
-import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/hole_record';
-import { MAX_HOLES } from '../app/numbers';
-import type { Statement } from '../app/query';
-import { type KeptRoundState, type RoundMode, round } from '../app/round_state';
-import { schema_state } from '../app/schema';
-import { forget_round_entry, keep_round_entry } from '../app/tables/round_in_progress';
+import { db, is_storage_full } from '../app/data/database';
+import type { Statement } from '../app/data/query';
+import { schema_state } from '../app/data/schema';
+import { forget_round_entry, keep_round_entry } from '../app/data/tables/round_in_progress';
+import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/model/hole_record';
+import { MAX_HOLES } from '../app/model/numbers';
+import { type KeptRoundState, type RoundMode, round } from '../app/model/round_state';
 import { alert, is_showing } from '../platform/dialogs';
 import type { SqlError } from '../platform/sql/types';
 import type { CourseNaming } from './prepare_round';

@@ -2,7 +2,7 @@
 // The tests run in a fixed order and the first that holds decides, so a 1 on a par 3 is a hole-in-one,
 // never an eagle, and every score above par is one bogie however far above.
 
-import { read_whole } from '../app/numbers';
+import { read_whole } from '../app/model/numbers';
 
 export type ScoringCategory = 'par' | 'bogie' | 'birdie' | 'eagle' | 'ace' | 'eagle_double';
 

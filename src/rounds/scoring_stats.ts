@@ -2,12 +2,12 @@
 // by category on top of the player's stored totals, and one more round played. The read and every update
 // share one transaction, so a failed update leaves every player's totals as they were.
 
-import { db, errorHandler } from '../app/database';
-import type { HoleRecord } from '../app/hole_record';
-import { PLAYER_KEYS } from '../app/hole_record';
-import { stored_count, stored_whole } from '../app/numbers';
-import { rows_of } from '../app/query';
-import { type PlayerTally, players_of_slots, store_tally } from '../app/tables/players';
+import { db, errorHandler } from '../app/data/database';
+import { rows_of } from '../app/data/query';
+import { type PlayerTally, players_of_slots, store_tally } from '../app/data/tables/players';
+import type { HoleRecord } from '../app/model/hole_record';
+import { PLAYER_KEYS } from '../app/model/hole_record';
+import { stored_count, stored_whole } from '../app/model/numbers';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
 import { hole_category, type ScoringCategory } from './scoring_categories';
 

@@ -1,4 +1,4 @@
-import { changepage } from '../app/changepage';
+import { changepage } from '../app/shell/changepage';
 // The single-player round screen: par and yards of the hole shown, the shots and their five details on
 // counters, and the score bubble with the relative score of the holes before it. Next writes the hole
 // into the round sheet and moves on (the last hole asks whether the round is finished); Back moves to the
@@ -8,11 +8,11 @@ import { changepage } from '../app/changepage';
 // and Back.
 
 import './rounds.css';
-import { type HoleView, make_hole_record } from '../app/hole_record';
-import { read_decimal } from '../app/numbers';
-import { round, write_hole } from '../app/round_state';
-import { header_control, screen_content } from '../app/screen_inventory';
-import { HEADER_BAR_PX, screen_height } from '../app/status_bar';
+import { type HoleView, make_hole_record } from '../app/model/hole_record';
+import { read_decimal } from '../app/model/numbers';
+import { round, write_hole } from '../app/model/round_state';
+import { header_control, screen_content } from '../app/shell/screen_inventory';
+import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';

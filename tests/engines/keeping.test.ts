@@ -1,7 +1,7 @@
 // What Firefox and WebKitGTK keep: the owner, a course typed into the editor and a finished round are
 // all there after a reload, and after the browser is closed and started again on the same profile.
 
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engine_session';
 import { expect_stored, store_owner_course_round } from './flows';
 
@@ -24,7 +24,7 @@ describe.each(ENGINES)('$name', (engine) => {
   });
 
   describe.skipIf(!engine.restart_keeps_profile)('a restart on the same profile', () => {
-    it('closes the browser and starts it again', async () => {
+    beforeAll(async () => {
       await open.browser.close();
       open = await browsers.open(engine, { profile_dir: open.profile_dir });
     });

@@ -1,0 +1,157 @@
+// The app's own schema steps, from a fresh phone and from the data an earlier build left (a committed
+// fixture: its database file and its local storage): each step runs once, in one transaction with the
+// others, changes nothing of the three tables, and when it cannot run, nothing is changed and the golfer
+// is told.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { boot_app, type TestApp, use_fake_timers } from '../../../tests/support/app';
+import { el, item } from '../../../tests/support/courses';
+import { answer, open_dialogs } from '../../../tests/support/dialogs';
+import { tap } from '../../../tests/support/touch';
+import * as sql from '../../platform/sql';
+import { RESUME_BUTTONS, RESUME_TITLE, resume_question } from '../../rounds/resume_round';
+import { set_mode } from '../model/round_state';
+import { changepage } from '../shell/changepage';
+import { DATABASE_NAME } from './database';
+import { OLD_ROUND_KEY, SCHEMA_STEP, schema_failed_message } from './schema';
+
+use_fake_timers();
+
+const FIXTURES = join(import.meta.dirname, '../../../tests/fixtures');
+const fixture_image = () => new Uint8Array(readFileSync(join(FIXTURES, 'holefolio-1.3.sqlite3')));
+const fixture_storage = (): Record<string, string> =>
+  JSON.parse(readFileSync(join(FIXTURES, 'holefolio-1.3.local-storage.json'), 'utf8'));
+
+/** The three tables whole, their columns as declared, and the version text. */
+async function spec_tables(app: TestApp): Promise<unknown> {
+  const tables: Record<string, unknown> = { version: app.database.db.version };
+  for (const table of ['players', 'courses', 'reports']) {
+    tables[table] = {
+      columns: await app.query(
+        `SELECT name, type, dflt_value, "notnull", pk FROM pragma_table_info('${table}')`,
+      ),
+      rows: await app.query(`SELECT * FROM ${table}`),
+    };
+  }
+  return tables;
+}
+
+const steps_taken = (app: TestApp) => app.query('SELECT step FROM schema_steps');
+const kept_entries = (app: TestApp) => app.query('SELECT slot, entry FROM round_in_progress');
+
+/** The fixture in place of the phone's data, as an earlier build left it, then start-up. */
+async function boot_fixture(plant: (app: TestApp) => Promise<void> = async () => {}): Promise<TestApp> {
+  const app = await boot_app({ start: false });
+  sql.seed_image(DATABASE_NAME, fixture_image());
+  for (const [key, value] of Object.entries(fixture_storage())) localStorage.setItem(key, value);
+  await plant(app);
+  await app.start();
+  return app;
+}
+
+/** What the fixture's three tables hold, read without any step of the app's own. */
+async function fixture_tables(): Promise<unknown> {
+  const app = await boot_app({ start: false });
+  sql.seed_image(DATABASE_NAME, fixture_image());
+  return spec_tables(app);
+}
+
+describe('the schema steps', () => {
+  it('on a fresh phone run once each, and make the round in progress table empty', async () => {
+    const app = await boot_app();
+    expect(await steps_taken(app)).toEqual([{ step: SCHEMA_STEP }]);
+    expect(await kept_entries(app)).toEqual([]);
+    expect(open_dialogs().map((shown) => shown.title)).toEqual(['Wait!']);
+  });
+
+  it("over an earlier build's data keep every row of the three tables as it was, and move its round in", async () => {
+    const before = await fixture_tables();
+    const app = await boot_fixture();
+    expect(await spec_tables(app)).toEqual(before);
+    expect(before).toMatchObject({
+      version: '1.3',
+      players: {
+        rows: [{ player_name: 'Ann_Lee', user: 'true' }, { player_name: 'Bob_Ray' }, { player_name: 'Cy' }],
+      },
+      reports: { rows: [{ single_or_multi: 'Single' }, { single_or_multi: 'Multi' }] },
+    });
+    expect(await steps_taken(app)).toEqual([{ step: 1 }]);
+    expect(await kept_entries(app)).toEqual([{ slot: 1, entry: fixture_storage()[OLD_ROUND_KEY] }]);
+    expect(localStorage.getItem(OLD_ROUND_KEY)).toBeNull();
+    // The recent list stays where it is.
+    expect(localStorage.getItem('plk_recently_played')).toBe(fixture_storage().plk_recently_played);
+    // The round goes on where that build left it.
+    expect(open_dialogs()).toEqual([
+      { title: RESUME_TITLE, message: resume_question('Pines / 3-Holes', 2), buttons: [...RESUME_BUTTONS] },
+    ]);
+    answer(1);
+    await app.settle();
+    expect(document.documentElement.dataset.screen ?? '').toBe('single_player_game');
+    expect(document.getElementById('s-title')?.textContent).toBe('Hole 2');
+  });
+
+  it('run again over data they shaped change nothing, and a round left in local storage is not moved twice', async () => {
+    const app = await boot_fixture();
+    answer(0);
+    await app.settle();
+    const tables = await spec_tables(app);
+    const steps = await app.query('SELECT * FROM schema_steps');
+    // A newer round is kept; the old entry's removal never reached the disk before a kill.
+    await app.exec('UPDATE round_in_progress SET entry = ?', ['newer']);
+    localStorage.setItem(OLD_ROUND_KEY, fixture_storage()[OLD_ROUND_KEY] as string);
+    const again = await boot_app({ keep_stored: true });
+    expect(await spec_tables(again)).toEqual(tables);
+    expect(await again.query('SELECT * FROM schema_steps')).toEqual(steps);
+    // The damaged newer entry is let go; the old one was never moved over it.
+    expect(await kept_entries(again)).toEqual([]);
+    expect(localStorage.getItem(OLD_ROUND_KEY)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a table in the way',
+      (app: TestApp) => app.exec('CREATE TABLE round_in_progress (slot INTEGER PRIMARY KEY, other TEXT)'),
+      { message: 'table round_in_progress has no column named entry', code: 1 },
+    ],
+    [
+      'the storage full',
+      async (app: TestApp) => {
+        // Not one page more: the new tables find no room.
+        const [{ page_count } = { page_count: 0 }] = await app.query('PRAGMA page_count');
+        await app.exec(`PRAGMA max_page_count = ${Number(page_count)}`);
+      },
+      { message: 'database or disk is full', code: 13 },
+    ],
+  ])('that cannot run (%s) change nothing, say so, and the app goes on', async (_case, plant, error) => {
+    const before = await fixture_tables();
+    const app = await boot_fixture(plant);
+    expect(open_dialogs()).toEqual([
+      { title: 'Error', message: schema_failed_message(error), buttons: ['OK'] },
+    ]);
+    expect(await spec_tables(app)).toEqual(before);
+    expect(await app.query("SELECT name FROM sqlite_master WHERE name = 'schema_steps'")).toEqual([]);
+    // The round that earlier build kept is still where it was, for a start that can move it.
+    expect(localStorage.getItem(OLD_ROUND_KEY)).toBe(fixture_storage()[OLD_ROUND_KEY]);
+    // The lists are filled all the same.
+    expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(3);
+    // A round goes on unkept, and its finish is stored whole.
+    answer(1);
+    set_mode('Single');
+    changepage('main_courses_menu', false);
+    await app.settle();
+    tap(item('course_list1', 'Old Links / 3-Holes'));
+    await app.settle();
+    for (let hole = 1; hole <= 3; hole++) {
+      tap(el('s-shot-plus'));
+      tap(el('s-next'));
+      await app.settle();
+    }
+    expect(open_dialogs().map((shown) => shown.title)).toEqual(['Done?']);
+    answer(1);
+    await app.settle();
+    expect(open_dialogs()).toEqual([]);
+    expect(await app.query('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 3 }]);
+  });
+});
