@@ -6,7 +6,7 @@ import { tap } from '../../tests/support/touch';
 import { DAMAGED_SHEET_MESSAGE, damaged_holes_message } from '../app/model/course_sheet';
 import { make_hole_record } from '../app/model/hole_record';
 import { reset_globals, set_mode } from '../app/model/round_state';
-import { LEAVE_BUTTONS, LEAVE_QUESTION, LEAVE_TITLE, set_row_height_edit } from './course_editor';
+import { LEAVE_BUTTONS, LEAVE_QUESTION, LEAVE_TITLE, QUICK_PARS, set_row_height_edit } from './course_editor';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -413,5 +413,164 @@ describe('an editor whose saves the storage refuses', () => {
       make_hole_record({ par: '3', yards: '150' }),
       make_hole_record({ par: '5', yards: '' }),
     ]);
+  });
+});
+
+/** Enter as the phone's keyboard sends it (its "next" and "done" keys too); false once the app took it. */
+function press_enter(field: Element, options: KeyboardEventInit = {}): boolean {
+  return field.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...options }),
+  );
+}
+
+const focused = (): string => {
+  const active = document.activeElement;
+  return active instanceof HTMLInputElement ? (active.getAttribute('aria-label') ?? '?') : 'nothing';
+};
+
+describe('Enter on the phone keyboard', () => {
+  it("walks par → yards → the next hole's par, and after the last yards puts the keyboard away", async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    expect(fields('par').map((f) => f.getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'next']);
+    expect(fields('yards').map((f) => f.getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'done']);
+
+    fields('par')[0]!.focus();
+    const walked = [focused()];
+    for (let step = 0; step < 6; step++) {
+      const field = document.activeElement as HTMLInputElement;
+      expect(press_enter(field)).toBe(false);
+      walked.push(focused());
+    }
+    expect(walked).toEqual([
+      'Par of hole 1',
+      'Yards of hole 1',
+      'Par of hole 2',
+      'Yards of hole 2',
+      'Par of hole 3',
+      'Yards of hole 3',
+      'nothing',
+    ]);
+    // Enter never saves: the editor stays, with nothing stored and no clear to come.
+    await kit.app.settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(kit.screen()).toBe('course_edit_page');
+    expect(JSON.stringify(await stored_sheet(kit, 1))).toBe(played.holes_info);
+    expect(kit.app.round.course_id).toBe(1);
+  });
+
+  it('leaves the text where it was, selected, so a further Enter keeps it and typing replaces it', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    fields('par')[0]!.focus();
+    press_enter(fields('par')[0]!);
+    const yards = fields('yards')[0]!;
+    expect([yards.value, yards.selectionStart, yards.selectionEnd]).toEqual(['380', 0, 3]);
+    press_enter(yards);
+    type_into(fields('par')[1]!, '4');
+    tap(save());
+    await kit.app.settle();
+    expect(await stored_sheet(kit, 1)).toEqual([
+      make_hole_record({ par: '4', yards: '380' }),
+      make_hole_record({ par: '4', yards: '150' }),
+      make_hole_record({ par: '5', yards: '' }),
+    ]);
+  });
+
+  it.each([
+    ['a key that is not Enter', { key: '4' }],
+    ['an Enter that ends a composition', { isComposing: true }],
+  ])('moves nowhere on %s', async (_case, options) => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    fields('par')[1]!.focus();
+    expect(press_enter(fields('par')[1]!, options)).toBe(true);
+    expect(focused()).toBe('Par of hole 2');
+  });
+});
+
+describe('the quick pars beside each par field', () => {
+  const choices = (row: number) => [...hole_rows()[row]!.querySelectorAll<HTMLButtonElement>('.par-choice')];
+  const choice = (row: number, par: string) => choices(row).find((b) => b.textContent === par)!;
+  const chosen = () =>
+    hole_rows().map((row) => row.querySelector('.par-choice[aria-checked="true"]')?.textContent ?? 'none');
+
+  it('are 3, 4 and 5 in every row, a group per hole named for it, showing the par the field holds', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    expect(QUICK_PARS).toEqual(['3', '4', '5']);
+    for (const [i, row] of hole_rows().entries()) {
+      const group = row.querySelector('[role="radiogroup"]')!;
+      expect(group.getAttribute('aria-label')).toBe(`Quick par for hole ${i + 1}`);
+      expect(choices(i).map((b) => [b.textContent, b.getAttribute('role'), b.type])).toEqual(
+        QUICK_PARS.map((par) => [par, 'radio', 'button']),
+      );
+      // Beside the par field, in the par column.
+      expect(group.closest('td')).toBe(fields('par')[i]!.closest('td'));
+    }
+    expect(chosen()).toEqual(['4', '3', '5']);
+  });
+
+  it('set the par in one tap each, and Save stores the very sheet that typing the pars stores', async () => {
+    const pars = ['4', '3', '5', '4', '4', '3', '5', '4', '4'];
+    const kit = await boot_courses([
+      { name: 'Tapped', holes: 9 },
+      { name: 'Typed', holes: 9 },
+    ]);
+    await open_editor(kit, 'Tapped / 9-Holes');
+    type_into(fields('yards')[0]!, '385');
+    for (const [i, par] of pars.entries()) tap(choice(i, par));
+    expect(fields('par').map((f) => f.value)).toEqual(pars);
+    expect(chosen()).toEqual(pars);
+    tap(save());
+    await kit.app.settle();
+
+    await open_editor(kit, 'Typed / 9-Holes');
+    type_into(fields('yards')[0]!, '385');
+    for (const [i, par] of pars.entries()) type_into(fields('par')[i]!, par);
+    tap(save());
+    await kit.app.settle();
+    const tapped = await stored_sheet(kit, 1);
+    expect(tapped).toEqual(await stored_sheet(kit, 2));
+    expect(tapped).toEqual(pars.map((par, i) => make_hole_record({ par, yards: i === 0 ? '385' : '' })));
+  });
+
+  it.each([
+    ['a quick par typed', '5', '5'],
+    ['another par typed', 'none', '6'],
+    ['a quick par with a blank after it', 'none', '4 '],
+    ['the field emptied', 'none', ''],
+  ])('follow the field: %s shows %s chosen', async (_case, shown, typed) => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    type_into(fields('par')[0]!, typed);
+    expect(chosen()).toEqual([shown, '3', '5']);
+  });
+
+  it('change only their own row: a tap over a chosen par replaces it, and yards and other rows stay', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    tap(choice(1, '5'));
+    expect(fields('par').map((f) => f.value)).toEqual(['4', '5', '5']);
+    expect(fields('yards').map((f) => f.value)).toEqual(['380', '150', '']);
+    expect(chosen()).toEqual(['4', '5', '5']);
+    // The same par again changes nothing.
+    tap(choice(1, '5'));
+    expect(chosen()).toEqual(['4', '5', '5']);
+  });
+
+  it('let go of a field being typed in (the keyboard closes), and answer Enter or Space on them', async () => {
+    const kit = await boot_courses([played]);
+    await open_editor(kit, 'Oak / Back-3');
+    fields('yards')[2]!.focus();
+    tap(choice(2, '4'));
+    expect(focused()).toBe('nothing');
+    expect(fields('par')[2]!.value).toBe('4');
+    // Enter or Space on a focused quick par: a click no finger made. Enter on it is not a field's Enter.
+    choice(0, '3').focus();
+    expect(press_enter(choice(0, '3'))).toBe(true);
+    choice(0, '3').click();
+    expect(fields('par')[0]!.value).toBe('3');
+    expect(document.activeElement).toBe(choice(0, '3'));
   });
 });

@@ -2,6 +2,10 @@
 // changes the course's name, hole count, flags or play count. Save is the way back with the holes kept;
 // "Leave without saving" under the table is the way back without them (asked once), so a save the storage
 // refuses never holds the golfer in the editor.
+//
+// On a phone: the keyboard's Enter walks par -> yards -> the next hole's par, and the last field's Enter
+// puts the keyboard away (it never saves). Beside each par field, 3, 4 and 5 set the par in one tap with
+// no keyboard at all: what they put in the field is what typing it would, so Save stores the same sheet.
 
 import { run_statement, type Statement } from '../app/data/query';
 import { course_for_editor, newest_course_for_editor, store_course_sheet } from '../app/data/tables/courses';
@@ -60,11 +64,13 @@ export function set_row_height_edit(): number {
   return (height - HEADER_BAR_PX - TABLE_HEAD_PX - SPARE_PX) / ROWS_ON_SCREEN;
 }
 
-function hole_field(kind: 'par' | 'yards', hole: number, value: string): HTMLInputElement {
-  // Free text on the phone's telephone keypad: whatever is typed is kept exactly.
+function hole_field(kind: 'par' | 'yards', hole: number, value: string, last: boolean): HTMLInputElement {
+  // Free text on the phone's telephone keypad: whatever is typed is kept exactly. The keyboard's Enter
+  // reads "next" until the last field, where it reads "done".
   const field = h('input', {
     type: 'text',
     inputmode: 'tel',
+    enterkeyhint: last ? 'done' : 'next',
     autocomplete: 'off',
     class: `edit-field ${kind}-field`,
     'aria-label': `${kind === 'par' ? 'Par' : 'Yards'} of hole ${hole}`,
@@ -73,16 +79,79 @@ function hole_field(kind: 'par' | 'yards', hole: number, value: string): HTMLInp
   return field;
 }
 
+/** The pars one tap away beside each par field: nearly every hole of every course is one of them. */
+export const QUICK_PARS = ['3', '4', '5'] as const;
+
+function par_chooser(hole: number, par: string): HTMLElement {
+  const group = h(
+    'span',
+    { class: 'par-chooser', role: 'radiogroup', 'aria-label': `Quick par for hole ${hole}` },
+    ...QUICK_PARS.map((value) =>
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'par-choice',
+          role: 'radio',
+          'aria-checked': String(value === par),
+          'data-par': value,
+        },
+        value,
+      ),
+    ),
+  );
+  listen(group, { tap: choose_par });
+  return group;
+}
+
+/** The quick par that the field holds, exactly as typed, is the one shown chosen; none for any other. */
+function mark_par(row: Element): void {
+  const par = row.querySelector<HTMLInputElement>('input.par-field')?.value;
+  for (const choice of row.querySelectorAll<HTMLElement>('.par-choice')) {
+    const chosen = String(choice.dataset.par === par);
+    if (choice.getAttribute('aria-checked') !== chosen) choice.setAttribute('aria-checked', chosen);
+  }
+}
+
+function choose_par(target: Element): void {
+  const choice = target.closest<HTMLElement>('.par-choice');
+  const row = choice?.closest('tr');
+  const field = row?.querySelector<HTMLInputElement>('input.par-field');
+  if (!choice?.dataset.par || !row || !field) return;
+  field.value = choice.dataset.par;
+  mark_par(row);
+}
+
+/** Enter in a field: on to the hole's yards, then the next hole's par; after the last, the keyboard goes. */
+function on_field_key(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' || event.isComposing) return;
+  const field = event.target;
+  if (!(field instanceof HTMLInputElement) || !field.classList.contains('edit-field')) return;
+  event.preventDefault();
+  const row = field.closest('tr');
+  const next = field.classList.contains('par-field')
+    ? row?.querySelector<HTMLInputElement>('input.yards-field')
+    : row?.nextElementSibling?.querySelector<HTMLInputElement>('input.par-field');
+  if (!next) {
+    field.blur();
+    return;
+  }
+  next.focus();
+  // What the field holds is kept by a further Enter and replaced by typing.
+  next.select();
+}
+
 export function generate_edit_table(holes: number): void {
   const row_height = `${set_row_height_edit()}px`;
   const rows: HTMLTableRowElement[] = [];
   for (let n = 1; n <= holes; n++) {
     const record = round.course_info[n - 1];
+    const par = record?.par ?? '';
     const row = table_row(
       [
         { content: `#${n}`, class: 'edit-hole-cell' },
-        hole_field('par', n, record?.par ?? ''),
-        hole_field('yards', n, record?.yards ?? ''),
+        h('div', { class: 'par-entry' }, hole_field('par', n, par, false), par_chooser(n, par)),
+        hole_field('yards', n, record?.yards ?? '', n === holes),
       ],
       { class: 'edit-hole' },
     );
@@ -220,6 +289,14 @@ export function mount_course_editor(): void {
   const leave = h('button', { type: 'button', class: 'edit-leave', id: 'leave-course-edit' }, LEAVE_LABEL);
   editor = { table, loaded_course: null, saving: false, discarded: false };
   screen_content('course_edit_page').append(table.table, leave);
+  table.body.addEventListener('keydown', on_field_key);
+  table.body.addEventListener('input', (event) => {
+    const field = event.target;
+    if (field instanceof HTMLInputElement && field.classList.contains('par-field')) {
+      const row = field.closest('tr');
+      if (row) mark_par(row);
+    }
+  });
   listen(leave, { tap: ask_to_leave });
   on_after_hide('course_edit_page', () => {
     const state = mounted();
