@@ -60,7 +60,7 @@ function show(figure: Figure, text: string): void {
 }
 
 /** Fills in the figures anew: each as soon as it is known. */
-export function refresh_about(): void {
+function refresh_about(): void {
   show('version', APP_VERSION);
   for (const table of TABLE_NAMES) {
     show(table, '…');
@@ -93,7 +93,7 @@ function counts_of(tables: Record<TableName, readonly unknown[]>): Record<TableN
 }
 
 /** A picked file: checked whole, then confirmed, then put in place in one go. */
-export function import_backup_text<Recent>(links: BackupLinks<Recent>, text: string): void {
+function import_backup_text<Recent>(links: BackupLinks<Recent>, text: string): void {
   const reading = read_backup(text, links.recent_list_of);
   if (!reading.ok) {
     alert(reading.problem, 'Import');

@@ -207,7 +207,7 @@ function table_problem(table: TableName, rows: unknown): string | null {
   return null;
 }
 
-export type BackupReading<Recent> = { ok: true; backup: Backup<Recent> } | { ok: false; problem: string };
+type BackupReading<Recent> = { ok: true; backup: Backup<Recent> } | { ok: false; problem: string };
 
 /**
  * Reads a backup file's text. `recent_list_of` says whether a value is a recent list the slots can show

@@ -7,9 +7,9 @@ import { alert } from '../platform/dialogs';
 import type { SqlError } from '../platform/sql/types';
 import { load_courses } from './course_lists';
 
-export const DUPLICATE_MESSAGE = 'This course already exists. Please try again.';
+const DUPLICATE_MESSAGE = 'This course already exists. Please try again.';
 
-export interface AddCourseHandlers {
+interface AddCourseHandlers {
   /** The course is stored: its transaction has committed. */
   on_added?: () => void;
   /** The transaction has ended, whichever way: stored, refused as a duplicate, or failed. */

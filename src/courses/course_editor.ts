@@ -29,13 +29,13 @@ import { current_screen, current_visit, on_after_hide, on_viewport_change } from
 import type { Row } from '../platform/sql/types';
 
 /** The round state is cleared this long after a save, unless a round or edit has begun since. */
-export const EDIT_RESET_MS = 2000;
+const EDIT_RESET_MS = 2000;
 const TABLE_HEAD_PX = 29;
 /** Room kept free under the nine rows that fill the screen. */
 const SPARE_PX = 29;
 const ROWS_ON_SCREEN = 9;
 
-export const LEAVE_LABEL = 'Leave without saving';
+const LEAVE_LABEL = 'Leave without saving';
 export const LEAVE_TITLE = 'Leave without saving?';
 export const LEAVE_QUESTION = 'The par and yards typed here will be lost.';
 /** Button 1 leaves; button 2, or the question put away, goes on with the edit. */
@@ -141,7 +141,7 @@ function on_field_key(event: KeyboardEvent): void {
   next.select();
 }
 
-export function generate_edit_table(holes: number): void {
+function generate_edit_table(holes: number): void {
   const row_height = `${set_row_height_edit()}px`;
   const rows: HTMLTableRowElement[] = [];
   for (let n = 1; n <= holes; n++) {
@@ -220,7 +220,7 @@ function table_sheet(): string {
  * Stores the table into the course and then, once it is stored, `on_stored` runs and the round state is
  * cleared 2000 ms later (unless a round or edit has begun since). A failed save keeps the table as typed.
  */
-export function save_course_info(course_id: number, on_stored: () => void = () => {}): void {
+function save_course_info(course_id: number, on_stored: () => void = () => {}): void {
   const state = mounted();
   if (state.saving) return;
   const token = round.token;

@@ -11,11 +11,11 @@ import { current_visit, on_before_show } from '../platform/screens';
 import { add_course_database } from './add_course';
 import { prepare_to_edit_new_course } from './course_editor';
 
-export const NAME_MISSING = 'You need to enter a course name.';
-export const HOLES_MISSING = 'You need to choose how many holes.';
-export const SLIDER_MIN = 1;
-export const SLIDER_MAX = 36;
-export const SLIDER_START = 18;
+const NAME_MISSING = 'You need to enter a course name.';
+const HOLES_MISSING = 'You need to choose how many holes.';
+const SLIDER_MIN = 1;
+const SLIDER_MAX = 36;
+const SLIDER_START = 18;
 
 type FormScreen = 'single-course-info' | 'multi-course-info' | 'quick-course-info';
 type FormPrefix = 'single' | 'multi' | 'quick';
@@ -36,7 +36,7 @@ export interface CourseFormLinks {
 const CUSTOM = 'custom';
 
 /** Top to bottom; the value is what the form reads from the option ("custom": the slider's value). */
-export const HOLE_OPTIONS: readonly { text: string; value: string }[] = [
+const HOLE_OPTIONS: readonly { text: string; value: string }[] = [
   { text: '9 Holes', value: '9' },
   { text: 'Back-9', value: '9-back' },
   { text: 'Front-9', value: '9-front' },
@@ -77,7 +77,7 @@ function options_of(pageid: string): HTMLElement[] {
 }
 
 /** The marked option's value, the slider's value for "Custom", 0 when nothing is marked. */
-export function collect_new_course_radio_info(pageid: string, sliderid: string): string | 0 {
+function collect_new_course_radio_info(pageid: string, sliderid: string): string | 0 {
   const marked = options_of(pageid).find((option) => option.getAttribute('aria-checked') === 'true');
   if (!marked) return 0;
   const value = marked.dataset.value ?? '';
@@ -85,7 +85,7 @@ export function collect_new_course_radio_info(pageid: string, sliderid: string):
 }
 
 /** "9-front" → ["9", "front"]; "27" → ["27"]. */
-export function course_data_organize(value: string): string[] {
+function course_data_organize(value: string): string[] {
   return value.split('-');
 }
 

@@ -21,7 +21,7 @@ import type { Row } from '../platform/sql/types';
 import { prepare_to_edit_course } from './course_editor';
 
 /** After a deletion, the recently-played slots are checked against the remaining courses this much later. */
-export const RECENT_CHECK_MS = 1000;
+const RECENT_CHECK_MS = 1000;
 
 /** What the course lists call in the rounds and the recently-played list. */
 export interface CourseListLinks {
@@ -115,7 +115,7 @@ export function load_courses(): void {
   });
 }
 
-export function remove_course(id: number): void {
+function remove_course(id: number): void {
   run_statement(delete_course(id));
   // Queued behind the deletion, so the rebuilt lists no longer hold the course.
   load_courses();

@@ -9,7 +9,7 @@ import { type CourseListLinks, mount_course_lists } from './course_lists';
 export { prepare_to_edit_course } from './course_editor';
 export { load_courses } from './course_lists';
 
-export type CourseLinks = CourseFormLinks & CourseListLinks;
+type CourseLinks = CourseFormLinks & CourseListLinks;
 
 export function mount_courses(links: CourseLinks): void {
   mount_course_forms(links);

@@ -15,7 +15,7 @@ export {
 export { load_reports } from './reports_list';
 export { generate_multi_report } from './scorecards';
 
-export type HistoryLinks = RecentLinks;
+type HistoryLinks = RecentLinks;
 
 export function mount_history(links: HistoryLinks): void {
   mount_scorecards();

@@ -14,7 +14,7 @@ export interface FilledEntry {
   back: boolean;
 }
 
-export interface BlankEntry {
+interface BlankEntry {
   name: '';
   holes: '';
   tot_par: '';

@@ -138,7 +138,7 @@ function draw_first_section_first(state: ReportsList): void {
   if (first) draw_in_sight_first(state.list, first.children, BLOCK_PX);
 }
 
-export function remove_report(id: number): void {
+function remove_report(id: number): void {
   run_statement(delete_report(id));
   // Queued behind the deletion, so the rebuilt list no longer holds the report.
   load_reports();

@@ -7,7 +7,7 @@ import { read_whole } from '../app/model/numbers';
 export type ScorecardKind = 'single' | 'multi';
 
 /** A score against its par: red above, green below, white level. */
-export type ScoreColour = 'red' | 'green' | 'white';
+type ScoreColour = 'red' | 'green' | 'white';
 
 export interface ScorecardCell {
   text: string;
@@ -23,8 +23,8 @@ export interface Scorecard {
   totals: readonly ScorecardCell[];
 }
 
-export const SINGLE_HEAD = ['Hole', 'Par', 'Score', 'Drives', 'Irons', 'Wedges', 'Putts', 'Strokes'] as const;
-export const COLUMNS: Record<ScorecardKind, number> = { single: 8, multi: 6 };
+const SINGLE_HEAD = ['Hole', 'Par', 'Score', 'Drives', 'Irons', 'Wedges', 'Putts', 'Strokes'] as const;
+const COLUMNS: Record<ScorecardKind, number> = { single: 8, multi: 6 };
 
 const DETAIL_KEYS = ['drives', 'irons', 'wedges', 'putts', 'strokes'] as const;
 const SLOT_KEYS = ['p1', 'p2', 'p3', 'p4'] as const;
@@ -110,7 +110,7 @@ export function read_report_names(text: unknown): unknown[] {
   }
 }
 
-export function scorecard_head(kind: ScorecardKind, names: readonly unknown[]): string[] {
+function scorecard_head(kind: ScorecardKind, names: readonly unknown[]): string[] {
   if (kind === 'single') return [...SINGLE_HEAD];
   return ['Hole', 'Par', ...slot_names(names).map(truncate_name)];
 }

@@ -144,20 +144,20 @@ function fill_table(kind: ScorecardKind, card: Scorecard): void {
   paint_row(rows_in(foot)[0], card.totals);
 }
 
-export function create_single_table(holes: number): void {
+function create_single_table(holes: number): void {
   draw_table('single', empty_scorecard('single', holes));
 }
 
 /** The title row takes its names from the round state's report names. */
-export function create_multi_table(holes: number): void {
+function create_multi_table(holes: number): void {
   draw_table('multi', empty_scorecard('multi', holes, round.report_player_array));
 }
 
-export function populate_single_table(sheet: RoundSheet): void {
+function populate_single_table(sheet: RoundSheet): void {
   fill_table('single', scorecard_rows(sheet, 'single'));
 }
 
-export function populate_multi_table(sheet: RoundSheet): void {
+function populate_multi_table(sheet: RoundSheet): void {
   fill_table('multi', scorecard_rows(sheet, 'multi', round.report_player_array));
 }
 

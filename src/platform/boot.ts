@@ -6,10 +6,10 @@ import { h } from './dom';
 import { boot_sql, type StorageState } from './sql';
 
 const ELSEWHERE = 'Parlark is already open in another tab. Close it there and this tab will carry on.';
-export const NOT_KEPT =
+const NOT_KEPT =
   'This browser does not let Parlark keep its data, so anything entered now will be lost when the app is closed.';
 /** The browser would keep the data, but the phone has no room left for it: the golfer can mend that. */
-export const FULL_AT_START =
+const FULL_AT_START =
   "Your phone's storage for Parlark is full, so nothing entered now will be kept. Free some space on the phone, then close Parlark and open it again.";
 
 function show_elsewhere_notice(): HTMLElement {
@@ -22,7 +22,7 @@ function show_elsewhere_notice(): HTMLElement {
   return notice;
 }
 
-export interface BootOptions {
+interface BootOptions {
   databases: string[];
   engine?: 'worker' | 'memory';
 }

@@ -1,6 +1,6 @@
 // Platform name and OS version text, read from the user agent.
 
-export interface DeviceInfo {
+interface DeviceInfo {
   /** "Android", "iOS", or a neutral name elsewhere. */
   platform: string;
   /** The OS version text, such as "14" or "17.4.1"; "" when unknown. */

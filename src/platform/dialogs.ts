@@ -12,7 +12,7 @@ import { h } from './dom';
 import { listen } from './gestures';
 import { motion_ms, play } from './motion';
 
-export interface PromptAnswer {
+interface PromptAnswer {
   buttonIndex: number;
   input1: string;
 }

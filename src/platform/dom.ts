@@ -26,7 +26,7 @@ export function h<K extends keyof HTMLElementTagNameMap>(
 /** The images of the hold under way, made to wait; null when none is. */
 let holding: HTMLImageElement[] | null = null;
 
-export interface ImageHold {
+interface ImageHold {
   /** Images made from now on load as usual. */
   stop(): void;
   /** The held images (those within `within`, or all) load now. */
@@ -56,7 +56,7 @@ export function hold_images(): ImageHold {
   };
 }
 
-export function append(parent: Node, ...children: Child[]): void {
+function append(parent: Node, ...children: Child[]): void {
   for (const child of children) {
     if (child === null || child === undefined || child === false) continue;
     parent.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);

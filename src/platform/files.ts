@@ -1,7 +1,7 @@
 // Files in and out: a backup handed to the phone's share sheet, or saved as a download where the browser
 // cannot share files; and the text of a file the golfer picked.
 
-export type SentBy = 'shared' | 'downloaded' | 'cancelled';
+type SentBy = 'shared' | 'downloaded' | 'cancelled';
 
 interface ShareNavigator {
   canShare?: (data: { files: File[] }) => boolean;

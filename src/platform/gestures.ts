@@ -5,9 +5,9 @@
 // swallowed, so it cannot land on whatever control shows under the finger once the handler has run.
 // Time limits run on plain timers, so fake timers drive them in tests.
 
-export type SwipeDirection = 'left' | 'right';
+type SwipeDirection = 'left' | 'right';
 
-export interface GestureHandlers {
+interface GestureHandlers {
   tap?: (target: Element) => void;
   touch_down?: (target: Element) => void;
   long_press?: (target: Element) => void;
@@ -17,13 +17,13 @@ export interface GestureHandlers {
 /** How long a still press lasts before it is a long press. */
 export const press_ms = 750;
 /** Movement a tap or a long press tolerates. */
-export const tap_slop_px = 10;
+const tap_slop_px = 10;
 /** A swipe: at least this far sideways… */
 export const swipe_min_px = 30;
 /** …released within this time… */
 export const swipe_max_ms = 500;
 /** …and this many times further sideways than up or down. */
-export const swipe_ratio = 2;
+const swipe_ratio = 2;
 /** How long after a handled gesture its click may still arrive to be swallowed. */
 export const click_guard_ms = 400;
 

@@ -4,7 +4,7 @@
 // test fake timers.
 
 /** True while the user asks the system for less motion; read at each use, so a change applies at once. */
-export function reduced_motion(): boolean {
+function reduced_motion(): boolean {
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 

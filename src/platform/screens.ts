@@ -8,9 +8,9 @@
 import { show_modal } from './dialogs';
 import { motion_ms, play } from './motion';
 
-export type Transition = 'slide' | 'none';
+type Transition = 'slide' | 'none';
 
-export interface TransitionRecord {
+interface TransitionRecord {
   from: string;
   to: string;
   transition: Transition;
@@ -18,7 +18,7 @@ export interface TransitionRecord {
 }
 
 export const slide_ms = 250;
-export const flip_ms = 300;
+const flip_ms = 300;
 
 const screens = new Map<string, HTMLElement>();
 const before_show = new Map<string, ((from_id: string) => void)[]>();

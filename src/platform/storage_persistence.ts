@@ -2,7 +2,7 @@
 // browser's own (the Storage API); where it has none (WebKitGTK, older Safari) they say so plainly.
 
 /** The browser's answer to "please do not clear this data". */
-export type PersistAnswer =
+type PersistAnswer =
   /** it promises to keep the data */
   | 'granted'
   /** not now: it may still grant it later by itself (Chromium does once the app is installed) */
@@ -47,7 +47,7 @@ export async function request_persistence(): Promise<PersistAnswer> {
   return (await refusal_is_final()) ? 'never' : 'not_now';
 }
 
-export interface StorageFigures {
+interface StorageFigures {
   /** true or false as the browser says; null where it cannot say */
   persisted: boolean | null;
   /** bytes used by this app's origin; null where the browser does not tell */

@@ -18,7 +18,7 @@ export function display_name(stored: string): string {
   return stored.replace(UNDERSCORE, ' ');
 }
 
-export const TITLE_MAX = 15;
+const TITLE_MAX = 15;
 const TITLE_KEEP = 13;
 
 function is_high_surrogate(unit: number): boolean {

@@ -23,9 +23,9 @@ import { on_before_show, spin, unspin } from '../platform/screens';
 import type { Row, SqlError } from '../platform/sql/types';
 import { display_name } from './names';
 
-export const REMINDER_SPIN_MS = 2000;
-export const REMINDER_UNSPIN_MS = 2500;
-export const DUPLICATE_NAME = 'This name already exists. Please try again.';
+const REMINDER_SPIN_MS = 2000;
+const REMINDER_UNSPIN_MS = 2500;
+const DUPLICATE_NAME = 'This name already exists. Please try again.';
 
 /** Rows per block: see widgets/long_list.ts. */
 export const BLOCK_ROWS = 10;
@@ -172,7 +172,7 @@ export function load_players(): void {
   });
 }
 
-export interface AddPlayerHandlers {
+interface AddPlayerHandlers {
   /** Nothing was stored because the write failed (not for a refused duplicate); reported right after. */
   on_failed?: () => void;
 }

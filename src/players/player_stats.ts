@@ -23,7 +23,7 @@ interface StatRow {
   column: string;
 }
 
-export const STAT_ROWS: readonly StatRow[] = [
+const STAT_ROWS: readonly StatRow[] = [
   { label: 'Hole in Ones:', total_id: 'ace', average_id: 'ace_average', column: 'holes_in_one' },
   { label: 'Eagles:', total_id: 'eagle', average_id: 'eagle_average', column: 'eagles' },
   {

@@ -22,7 +22,7 @@ import {
 } from './player_list';
 import { load_player_stats, show_stats_title } from './player_stats';
 
-export { add_player_database, load_players, make_player_user, remove_player };
+export { load_players };
 
 const YES_NO = ['Yes', 'No'] as const;
 

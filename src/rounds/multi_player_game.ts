@@ -62,7 +62,7 @@ function slot_of(n: number): Slot {
 }
 
 /** A disabled button: a faded row's, which does nothing. */
-export function check_if_disabled_button(button: HTMLButtonElement): boolean {
+function check_if_disabled_button(button: HTMLButtonElement): boolean {
   return button.disabled;
 }
 
@@ -109,7 +109,7 @@ function step(slot: Slot, plus: boolean): void {
 }
 
 /** Puts hole `hole`'s par, yards and four player entries (from 1) into the fields and counters. */
-export function load_multi_player_per_hole(hole: number, sheet: readonly HoleView[]): void {
+function load_multi_player_per_hole(hole: number, sheet: readonly HoleView[]): void {
   const state = mounted();
   const record = sheet[hole - 1] ?? make_hole_record();
   state.par.value = record.par;
@@ -118,14 +118,14 @@ export function load_multi_player_per_hole(hole: number, sheet: readonly HoleVie
 }
 
 /** Writes hole `hole` (from 1) anew from the fields and the four counters, faded rows' included. */
-export function collect_multi_player_stats(hole: number): void {
+function collect_multi_player_stats(hole: number): void {
   const state = mounted();
   const players = Object.fromEntries(state.slots.map((slot) => [slot.key, slot.shown.text()]));
   write_hole(hole, make_hole_record({ par: state.par.value, yards: state.yards.value }, players));
 }
 
 /** Slot `slot` (from 1) shows its relative score of the sheet's records from position 0 to `last`. */
-export function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: number): void {
+function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: number): void {
   const { key, bubble } = slot_of(slot);
   bubble.show(relative_score_text(relative_score(sheet, last, (record) => record.multi_player[0][key])));
 }
@@ -139,7 +139,7 @@ function score_active_rows(last: number): void {
 }
 
 /** The player table's height: the window less the header bar and the par row with its room. */
-export function set_bottom_multi_game_table_height(): number {
+function set_bottom_multi_game_table_height(): number {
   const height = screen_height();
   const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2;
   mounted().player_table.style.height = `${table_height}px`;

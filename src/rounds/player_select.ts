@@ -12,7 +12,7 @@ import { on_before_show } from '../platform/screens';
 import { enable_buttons, insert_player_names } from './multi_player_game';
 import { keep_round } from './round_in_progress';
 
-export const MAX_PLAYERS = 4;
+const MAX_PLAYERS = 4;
 
 function choice_lists(): HTMLSelectElement[] {
   return [...document.querySelectorAll<HTMLSelectElement>(CHOICE_SELECTOR)];
@@ -36,7 +36,7 @@ function change_count(by: 1 | -1): void {
  * a list that offers nobody (an empty roster), is "Player <k>", reported as "p<k>", id 0. Returns the
  * four display names.
  */
-export function get_player_names(): string[] {
+function get_player_names(): string[] {
   const names = ['Player 1', 'Player 2', 'Player 3', 'Player 4'];
   const report_names = ['p1', 'p2', 'p3', 'p4'];
   const ids = [0, 0, 0, 0];

@@ -19,7 +19,7 @@ import { alert } from '../platform/dialogs';
 import { current_screen } from '../platform/screens';
 import type { Row, SqlError, SqlValue } from '../platform/sql/types';
 
-export type RoundKind = 'single' | 'multi';
+type RoundKind = 'single' | 'multi';
 type PreparedListener = (mode: RoundKind) => void;
 
 /** What the course of a prepared round is known by. */

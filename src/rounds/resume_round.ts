@@ -32,7 +32,7 @@ export function course_gone_message(label: string): string {
   return `${label} is no longer stored on this phone, so the round played there cannot go on.`;
 }
 
-export function kept_label(kept: KeptRound): string {
+function kept_label(kept: KeptRound): string {
   return course_label({
     course_name: kept.course_name,
     holes: kept.hole_count_tracker,

@@ -37,7 +37,7 @@ export const RESET_ROUND_MS = 5000;
 export const REPORT_STORED_MARK = 'parlark:report-stored';
 
 /** The round screens' way back to the last hole of a round whose store failed; given at mount. */
-export type ReturnToRound = (mode: FinishedRound['singleormulti']) => void;
+type ReturnToRound = (mode: FinishedRound['singleormulti']) => void;
 let return_to_round: ReturnToRound = () => {};
 
 export function set_return_to_round(given: ReturnToRound): void {

@@ -17,10 +17,10 @@ import type { SqlError } from '../platform/sql/types';
 import type { CourseNaming } from './prepare_round';
 
 /** The entry's form; an entry of any other is let go, never guessed at. */
-export const KEPT_ROUND_VERSION = 1;
+const KEPT_ROUND_VERSION = 1;
 
 /** The multi-player round screen's rows as they show: how many are active, and the four names. */
-export interface ShownRows {
+interface ShownRows {
   active: number;
   names: string[];
 }
@@ -69,7 +69,7 @@ export const KEEP_FULL_MESSAGE =
   "Your phone's storage for Parlark is full, so this round is not being kept as you play it. It goes on, " +
   'but it is lost should Parlark close before it is finished. Free some space on the phone to keep it again.';
 
-export function keep_failed_message(error: SqlError): string {
+function keep_failed_message(error: SqlError): string {
   if (is_storage_full(error)) return KEEP_FULL_MESSAGE;
   return (
     `This round could not be kept as you play it (Error: ${error.message} code: ${error.code}). It goes ` +
@@ -78,7 +78,7 @@ export function keep_failed_message(error: SqlError): string {
 }
 
 /** Marked when a kept round's write has committed: tests and the bench wait for it. */
-export const ROUND_KEPT_MARK = 'parlark:round-kept';
+const ROUND_KEPT_MARK = 'parlark:round-kept';
 
 /** One write of what is kept, in a transaction of its own; for the round `token` (null: none). */
 function write(given: Statement, token: number | null): void {
@@ -111,7 +111,7 @@ export function note_course(token: number, course: CourseNaming): void {
 }
 
 /** True once the round state holds the current round's course, whose naming is known. */
-export function is_round_ready(): boolean {
+function is_round_ready(): boolean {
   return (
     naming?.token === round.token &&
     round.hole_count_tracker > 0 &&

@@ -90,7 +90,7 @@ function count(shown: Counter): number {
 }
 
 /** The sum of the five shot-detail counters. */
-export function get_single_player_details(): number {
+function get_single_player_details(): number {
   let sum = 0;
   for (const detail of DETAILS) sum += count(counter_of(detail.key));
   return sum;
@@ -100,7 +100,7 @@ export function get_single_player_details(): number {
  * One step of one counter. Plus adds 1. Minus refuses below 0 with an alert; otherwise a detail's step
  * takes one shot off first, then one off the detail.
  */
-export function update_plus_minus(counter_id: string, plus: boolean): void {
+function update_plus_minus(counter_id: string, plus: boolean): void {
   const shown = mounted().by_field_id.get(counter_id);
   if (!shown) return;
   const value = count(shown);
@@ -133,7 +133,7 @@ function step(key: ShotKey, plus: boolean): void {
 }
 
 /** Puts hole `hole`'s record (from 1) into the fields and counters; a hole the sheet lacks shows blank. */
-export function load_single_player_per_hole(hole: number, sheet: readonly HoleView[]): void {
+function load_single_player_per_hole(hole: number, sheet: readonly HoleView[]): void {
   const state = mounted();
   const record = sheet[hole - 1] ?? make_hole_record();
   state.par.value = record.par;
@@ -142,7 +142,7 @@ export function load_single_player_per_hole(hole: number, sheet: readonly HoleVi
 }
 
 /** Writes hole `hole` (from 1) of the round sheet anew from what the controls show. */
-export function collect_single_player_stats(hole: number): void {
+function collect_single_player_stats(hole: number): void {
   const state = mounted();
   const text = (key: ShotKey): string => counter_of(key).text();
   write_hole(
@@ -161,7 +161,7 @@ export function collect_single_player_stats(hole: number): void {
 }
 
 /** The bubble shows the relative score of the sheet's records from position 0 to `last` (−1: none). */
-export function calculate_score(last: number, sheet: readonly HoleView[]): void {
+function calculate_score(last: number, sheet: readonly HoleView[]): void {
   mounted().bubble.show(relative_score_text(relative_score(sheet, last, single_shots)));
 }
 

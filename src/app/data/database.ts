@@ -6,7 +6,8 @@ import type { Database, SqlError, Transaction } from '../../platform/sql/types';
 import { DATABASE_NAME } from './database_name';
 
 export { DATABASE_NAME };
-export const DATABASE_SIZE = 20970000;
+
+const DATABASE_SIZE = 20970000;
 export const SCHEMA_VERSION = '1.3';
 
 /** Held for the life of the app; opened by start-up. */

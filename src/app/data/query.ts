@@ -21,7 +21,7 @@ export function rows_of(result: ResultSet): Row[] {
   return rows;
 }
 
-export interface StatementHandlers {
+interface StatementHandlers {
   /** The statement's result, inside its transaction: what it opens queues behind this one. */
   on_result?: (result: ResultSet) => void;
   /** The transaction has committed: what it wrote is stored. */

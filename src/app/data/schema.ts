@@ -48,7 +48,7 @@ const STEPS: readonly SchemaStep[] = [
 /** The number of the last step this build knows. */
 export const SCHEMA_STEP = STEPS.at(-1)?.step ?? 0;
 
-export type SchemaState = 'pending' | 'ready' | 'failed';
+type SchemaState = 'pending' | 'ready' | 'failed';
 let state: SchemaState = 'pending';
 
 /** Whether the app's own tables are there: 'pending' until start-up's steps have run. */

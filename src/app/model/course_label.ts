@@ -1,6 +1,6 @@
 // The one-line text a course is known by in the course lists, the recently-played slots and the reports list.
 
-export interface LabelledCourse {
+interface LabelledCourse {
   course_name: string;
   holes: number;
   /** Flags are set only when they hold exactly "true". */

@@ -3,7 +3,7 @@
 
 import { read_decimal } from './numbers';
 
-export interface MultiPlayerScores {
+interface MultiPlayerScores {
   player_1: string;
   player_2: string;
   player_3: string;
@@ -90,7 +90,7 @@ export function serialise_sheet(sheet: readonly HoleView[]): string {
 
 /** A stored sheet as read: always one record per hole, and the holes (from 1) that came out blank because
  * their record was missing or could not be read. */
-export interface SheetReading {
+interface SheetReading {
   sheet: RoundSheet;
   unreadable: number[];
 }

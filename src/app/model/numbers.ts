@@ -25,7 +25,7 @@ export function stored_whole(value: string | number | null | undefined): number 
  * Most a stored count can sensibly hold: a million holes is more than 150 years of a round a day, so
  * anything above it is damage, not golf.
  */
-export const MAX_COUNT = 1_000_000;
+const MAX_COUNT = 1_000_000;
 
 /**
  * A tally or a play count read from a row: its whole-number reading, where a value that gives none, a

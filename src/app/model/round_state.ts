@@ -30,7 +30,7 @@ interface RoundFields {
   token: number;
 }
 
-export type RoundState = DeepReadonly<RoundFields>;
+type RoundState = DeepReadonly<RoundFields>;
 
 /** Read-only all the way down; lists and tuples keep their shape. */
 type DeepReadonly<T> = T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
@@ -90,7 +90,7 @@ export function begin_preparation(course_id = state.course_id): number {
   return token;
 }
 
-export interface PreparedCourse {
+interface PreparedCourse {
   /** Given when the course was found by the query (the newest course), not chosen by id. */
   course_id?: number;
   /** The round's number of holes; left as it is for an edit. */

@@ -8,12 +8,12 @@ import info_icon from '../../../assets/info.svg';
 import pencil_icon from '../../../assets/pencil.svg';
 import { h } from '../../platform/dom';
 
-export interface HeaderLabel {
+interface HeaderLabel {
   label: string;
   id?: string;
 }
 
-export type Slot5 =
+type Slot5 =
   | { kind: 'arrow' }
   | { kind: 'info'; id: string }
   | { kind: 'edit'; id: string }

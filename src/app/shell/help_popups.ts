@@ -13,7 +13,7 @@ interface HelpPopup {
 
 const SWIPE_COURSE = 'To delete a course from the list, swipe left or right on the name.';
 
-export const HELP_POPUPS: readonly HelpPopup[] = [
+const HELP_POPUPS: readonly HelpPopup[] = [
   {
     control: 'open_playerpopup',
     popup: 'playerpopup',

@@ -23,9 +23,9 @@ const BUTTONS: readonly MenuButton[] = [
   { id: 'toreports_menu', label: 'Reports', to: 'reports_menu' },
 ];
 
-export const BALL_TRAVEL_PX = 80;
-export const BALL_MOVE_MS = 350;
-export const BALL_RESET_MS = 800;
+const BALL_TRAVEL_PX = 80;
+const BALL_MOVE_MS = 350;
+const BALL_RESET_MS = 800;
 
 let balls: HTMLElement[] = [];
 let rolling = false;
@@ -42,7 +42,7 @@ function ball(side: 'left' | 'right'): HTMLImageElement {
   return img;
 }
 
-export function resetgolfballs(): void {
+function resetgolfballs(): void {
   for (const el of balls) reset_move(el);
 }
 

@@ -5,16 +5,16 @@ import { register_screen, reset_screens } from '../../platform/screens';
 import type { ScreenId } from './changepage';
 import { type HeaderLayout, header_bar } from './header_bar';
 
-export type ContentKind = 'standard' | 'list' | 'table';
+type ContentKind = 'standard' | 'list' | 'table';
 
-export interface ScreenLayout {
+interface ScreenLayout {
   id: ScreenId;
   header: HeaderLayout;
   content: ContentKind;
   dark?: boolean;
 }
 
-export const SCREENS: readonly ScreenLayout[] = [
+const SCREENS: readonly ScreenLayout[] = [
   // The main menu's right slot holds the About & data control; nothing else moves for it.
   {
     id: 'main',

@@ -22,7 +22,7 @@ export const STARTUP_LOADERS = [
   'update_recently_played_list',
 ] as const;
 
-export type StartupLoaders = Record<(typeof STARTUP_LOADERS)[number], () => void>;
+type StartupLoaders = Record<(typeof STARTUP_LOADERS)[number], () => void>;
 
 let loaders: StartupLoaders | null = null;
 

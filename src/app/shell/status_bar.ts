@@ -3,7 +3,7 @@
 import { device } from '../../platform/device';
 import { read_decimal } from '../model/numbers';
 
-export const STATUS_BAR_PX = 20;
+const STATUS_BAR_PX = 20;
 
 export function needs_status_bar_allowance(version_text: string): boolean {
   const version = read_decimal(version_text);
@@ -11,7 +11,7 @@ export function needs_status_bar_allowance(version_text: string): boolean {
 }
 
 /** 20 when the allowance applies, else 0; subtracted from window heights in computed layouts. */
-export function status_bar_allowance(): number {
+function status_bar_allowance(): number {
   return needs_status_bar_allowance(device().version) ? STATUS_BAR_PX : 0;
 }
 

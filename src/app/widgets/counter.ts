@@ -7,7 +7,7 @@ import { haptic_tick } from '../../platform/device';
 import { h } from '../../platform/dom';
 import { listen } from '../../platform/gestures';
 
-export interface CounterOptions {
+interface CounterOptions {
   /** Ids of the value field and of its two buttons. */
   id: string;
   minus_id: string;
@@ -33,7 +33,7 @@ export interface Counter {
 }
 
 /** "Shots: 4"; an empty counter counts 0. */
-export function counter_name(label: string, text: string): string {
+function counter_name(label: string, text: string): string {
   return `${label}: ${text === '' ? '0' : text}`;
 }
 

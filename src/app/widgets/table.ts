@@ -3,14 +3,14 @@
 
 import { type Attrs, type Child, h } from '../../platform/dom';
 
-export interface Cell {
+interface Cell {
   content?: Child | readonly Child[];
   /** A header cell: "col" heads a column, "row" labels its row; null is a plain cell, in the head too. */
   scope?: 'col' | 'row' | null;
   class?: string;
 }
 
-export type CellSpec = Child | Cell;
+type CellSpec = Child | Cell;
 
 function is_cell(spec: CellSpec): spec is Cell {
   return typeof spec === 'object' && spec !== null && !(spec instanceof Node);
@@ -40,7 +40,7 @@ export interface DataTable {
   set_totals(cells: readonly CellSpec[] | null, attrs?: Attrs): void;
 }
 
-export interface TableOptions {
+interface TableOptions {
   id?: string;
   class?: string;
   head?: readonly CellSpec[];

@@ -12,11 +12,6 @@ function pointer_of(db: Sqlite3Database): NonNullable<Sqlite3Database['pointer']
   return p;
 }
 
-/** A copy of the database's committed bytes. */
-export function export_image(sqlite3: Sqlite3, db: Sqlite3Database): Uint8Array {
-  return sqlite3.capi.sqlite3_js_db_export(pointer_of(db));
-}
-
 /**
  * The bytes of a database that lives in memory (one that `load_image` filled), read in place: valid only
  * until the next statement runs, so copy what must be kept. Undefined for any other kind of database.

@@ -28,8 +28,8 @@ import {
 import type { Database } from './types';
 import { start_worker_engine } from './worker_engine';
 
-export { IO_ERROR_CODE, STORAGE_FULL_CODE } from './executor';
-export type { KeptIn, MemoryReason, StorageState } from './protocol';
+export { STORAGE_FULL_CODE } from './executor';
+export type { MemoryReason, StorageState } from './protocol';
 export { DatabaseError, HANDLER_FAILURE_CODE, VERSION_MISMATCH_CODE } from './runner';
 export type {
   Database,
@@ -37,15 +37,10 @@ export type {
   Row,
   SqlError,
   SqlValue,
-  StatementCallback,
-  StatementErrorCallback,
   Transaction,
-  TransactionBody,
-  TransactionErrorCallback,
-  TransactionSuccessCallback,
 } from './types';
 
-export interface BootOptions {
+interface BootOptions {
   /** The databases to open and read the versions of. */
   databases: string[];
   /** 'worker' (the default) keeps the data in the browser's files; 'memory' is for tests in Node. */

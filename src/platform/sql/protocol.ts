@@ -46,7 +46,7 @@ export type MemoryReason = 'unavailable' | 'full';
  * Where kept data lives: a database file in the origin-private file system, or (where the browser offers
  * no synchronous access to those files) a database image in IndexedDB.
  */
-export type KeptIn = 'file' | 'indexeddb';
+type KeptIn = 'file' | 'indexeddb';
 
 /** Whether the data outlives the page, where, and when it does not, why. */
 export type StorageState =
@@ -73,7 +73,7 @@ export type ReadyReply = StorageState & { versions: Record<string, string>; mark
  * begins opening as soon as its script has run: a message to a worker that is still starting waits for
  * a free turn of the page's busy main thread before it is delivered.
  */
-export interface OpenContents {
+interface OpenContents {
   names: string[];
   visible: boolean;
 }
@@ -101,7 +101,7 @@ export function open_from_name(name: string): OpenContents | null {
   }
 }
 
-export type Request =
+type Request =
   | ({ kind: 'open' } & OpenContents)
   | { kind: 'exec'; name: string; begin: boolean; statements: StatementInput[] }
   | { kind: 'commit'; name: string }

@@ -18,7 +18,7 @@ interface Pending {
   reject(error: DatabaseError): void;
 }
 
-export interface WorkerEngine {
+interface WorkerEngine {
   engine: SqlEngine;
   ready: ReadyReply;
 }

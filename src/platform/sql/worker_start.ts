@@ -5,7 +5,7 @@
 
 import { open_name } from './protocol';
 
-export interface StartedWorker {
+interface StartedWorker {
   worker: Worker;
   /** The worker's events from before it was taken, in order: the taker plays them again. */
   early: Event[];

@@ -4,7 +4,7 @@
 
 import { type Statement, statement } from '../query';
 
-export type CourseHalf = 'front' | 'back' | null;
+type CourseHalf = 'front' | 'back' | null;
 
 /** Absent means a plain course; "front" the front nine; anything else present the back nine. */
 export function course_half(front_or_back: string | undefined): CourseHalf {

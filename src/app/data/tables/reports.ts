@@ -2,7 +2,7 @@
 
 import { type Statement, statement } from '../query';
 
-export interface ReportRow {
+interface ReportRow {
   date: string;
   course_id: number;
   player_stats: string;
@@ -29,22 +29,12 @@ export const report_finished_at = (date: string, course_id: number, single_or_mu
     single_or_multi,
   );
 
-/** The order of the fields in each entry of `listed_reports`. */
-export const LISTED_FIELDS = [
-  'report_id',
-  'date',
-  'single_or_multi',
-  'course_name',
-  'holes',
-  'front',
-  'back',
-] as const;
-
 /**
  * Every report whose course still exists, with that course's label fields, oldest report first: one row
- * whose `list` is a JSON array of entries (each an array in the order of LISTED_FIELDS). Built as one
- * text inside SQLite, because handing thousands of rows over one by one as objects costs far more. A
- * report whose course is gone finds no partner in the join and is left out; it stays stored.
+ * whose `list` is a JSON array of entries (each an array: report_id, date, single_or_multi, course_name,
+ * holes, front, back). Built as one text inside SQLite, because handing thousands of rows over one by
+ * one as objects costs far more. A report whose course is gone finds no partner in the join and is left
+ * out; it stays stored.
  */
 export const listed_reports = (): Statement =>
   statement(

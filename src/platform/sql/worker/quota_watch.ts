@@ -18,7 +18,7 @@ export function is_quota_error(value: unknown): boolean {
   );
 }
 
-export interface QuotaWatch {
+interface QuotaWatch {
   /** The engine's error logger: notes a refused write and keeps it off the console, passes the rest on. */
   log_error(...args: unknown[]): void;
   /** Forgets refusals seen before; called as each request begins. */
