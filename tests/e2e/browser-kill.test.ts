@@ -4,9 +4,9 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kill_phone } from '../support/browser';
 import { browser_pid, live_members } from '../support/kill-browser.mjs';
-import { phone_session } from '../support/phone_session';
+import { kill_phone } from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 let folder: string | null = null;

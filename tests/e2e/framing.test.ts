@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { collect_page_errors, tap, wait_until_ready } from '../support/browser';
-import { phone_session } from '../support/phone_session';
+import { collect_page_errors, tap, wait_until_ready } from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 import { start_static_server } from '../support/static-server.mjs';
 
 const dist = process.env.PARLARK_DIST ?? join(import.meta.dirname, '../../dist');

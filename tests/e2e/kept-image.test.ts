@@ -13,9 +13,9 @@ import {
   tap,
   top_dialog,
   wait_until_ready,
-} from '../support/browser';
-import { become_owner, from_main } from '../support/e2e_steps';
-import { phone_session } from '../support/phone_session';
+} from '../support/phone/browser';
+import { become_owner, from_main } from '../support/phone/e2e_steps';
+import { phone_session } from '../support/phone/phone_session';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../support/without-sync-file-access.mjs';
 
 const base_url = inject('base_url');

@@ -19,8 +19,8 @@ import {
   tap_at,
   wait_for_screen,
   wait_until_ready,
-} from '../support/browser';
-import { from_main, to_main } from '../support/e2e_steps';
+} from '../support/phone/browser';
+import { from_main, to_main } from '../support/phone/e2e_steps';
 import {
   type AxeFinding,
   type Crowding,
@@ -30,8 +30,8 @@ import {
   type Target,
   type TextContrast,
   unreachable_controls,
-} from '../support/page_audit';
-import { phone_session } from '../support/phone_session';
+} from '../support/phone/page_audit';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -23,8 +23,8 @@ import {
   press_dialog,
   wait_for_screen,
   wait_until_ready,
-} from '../support/browser';
-import { run_axe } from '../support/page_audit';
+} from '../support/phone/browser';
+import { run_axe } from '../support/phone/page_audit';
 
 const base_url = inject('base_url');
 const origin = new URL(base_url).origin;

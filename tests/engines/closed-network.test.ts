@@ -5,7 +5,7 @@
 import { once } from 'node:events';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENGINES, engine_session } from '../support/engine_session';
+import { ENGINES, engine_session } from '../support/engines/engine_session';
 
 const browsers = engine_session();
 

@@ -3,7 +3,7 @@
 
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engine_session';
+import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engines/engine_session';
 import { type StaticServer, start_static_server } from '../support/static-server.mjs';
 import { expect_stored, store_owner_course_round } from './flows';
 

@@ -2,7 +2,7 @@
 // and goes on there, is finished into one report, and is asked about no more.
 
 import { describe, expect } from 'vitest';
-import { ENGINES, engine_session, it_if_kept } from '../support/engine_session';
+import { ENGINES, engine_session, it_if_kept } from '../support/engines/engine_session';
 import { become_owner, expect_dialog, from_main, open_dialogs, press_dialog, to_main } from './flows';
 
 const browsers = engine_session();

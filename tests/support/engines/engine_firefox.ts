@@ -5,6 +5,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { program_path } from '../engine-paths.mjs';
+import { DEAD_PROXY } from '../phones.mjs';
 import {
   type EngineBrowser,
   type Key,
@@ -16,8 +18,6 @@ import {
   type TabBackend,
   VIEWPORT,
 } from './engine';
-import { program_path } from './engine-paths.mjs';
-import { DEAD_PROXY } from './phones.mjs';
 
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 

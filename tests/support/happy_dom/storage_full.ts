@@ -5,7 +5,7 @@
 import type { Seeder } from './app';
 
 /** What the golfer is told when a write finds the storage full. */
-export { STORAGE_FULL as STORAGE_FULL_TEXT } from '../../src/app/data/database';
+export { STORAGE_FULL as STORAGE_FULL_TEXT } from '../../../src/app/data/database';
 
 export type WriteKind = 'INSERT' | 'UPDATE' | 'DELETE';
 

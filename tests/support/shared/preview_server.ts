@@ -1,10 +1,10 @@
-// Global setup of the e2e tests: serves the built app on a free port and hands its address to the tests
-// as inject('base_url').
+// Global setup of the browser tests (tests/e2e, tests/engines): serves the built app on a free port and
+// hands its address to the tests as inject('base_url').
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from 'vitest';
 import type { TestProject } from 'vitest/node';
-import { start_static_server } from './static-server.mjs';
+import { start_static_server } from '../static-server.mjs';
 
 declare module 'vitest' {
   interface ProvidedContext {

@@ -4,9 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
-import { chromium_path } from './chromium-path.mjs';
-import { kill_browser } from './kill-browser.mjs';
-import { chromium_args, NETWORK_FLAGS, type PhoneKind, phone_context_options } from './phones.mjs';
+import { chromium_path } from '../chromium-path.mjs';
+import { kill_browser } from '../kill-browser.mjs';
+import { chromium_args, NETWORK_FLAGS, type PhoneKind, phone_context_options } from '../phones.mjs';
 
 export type { PhoneKind };
 

@@ -1,6 +1,6 @@
 // Reading and answering the app's alert, confirm and prompt dialogs in integration tests.
 
-import { dialog_class } from '../../src/platform/dialogs';
+import { dialog_class } from '../../../src/platform/dialogs';
 
 export interface ShownDialog {
   title: string;

@@ -2,9 +2,9 @@
 // courses, fill and save a form, read the lists.
 
 import { vi } from 'vitest';
-import { changepage, type ScreenId } from '../../src/app/shell/changepage';
-import { by_id as el } from '../../src/platform/dom';
-import { current_screen } from '../../src/platform/screens';
+import { changepage, type ScreenId } from '../../../src/app/shell/changepage';
+import { by_id as el } from '../../../src/platform/dom';
+import { current_screen } from '../../../src/platform/screens';
 import { boot_app, type Seeder, type TestApp } from './app';
 import { dismiss_all } from './dialogs';
 import { type SeedCourse, seed_courses, seed_owner } from './seed';

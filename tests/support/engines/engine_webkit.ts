@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { Builder, Button, Origin, Key as SeleniumKey, type WebDriver } from 'selenium-webdriver';
+import { program_path } from '../engine-paths.mjs';
+import { DEAD_PROXY } from '../phones.mjs';
 import {
   type EngineBrowser,
   type Key,
@@ -25,8 +27,6 @@ import {
   type TabBackend,
   VIEWPORT,
 } from './engine';
-import { program_path } from './engine-paths.mjs';
-import { DEAD_PROXY } from './phones.mjs';
 
 // selenium-webdriver looks for drivers with its bundled selenium-manager, which downloads what it cannot
 // find. The Builder below is pointed at our own driver and never asks it; should anything ever ask, this

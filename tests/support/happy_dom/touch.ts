@@ -2,7 +2,7 @@
 // exactly as a touch screen's do. Long press and swipe need Vitest fake timers.
 
 import { vi } from 'vitest';
-import { press_ms, swipe_min_px } from '../../src/platform/gestures';
+import { press_ms, swipe_min_px } from '../../../src/platform/gestures';
 
 const start_x = 100;
 const start_y = 100;

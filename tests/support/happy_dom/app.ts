@@ -3,13 +3,13 @@
 // the next. Modules are imported once, as the page does.
 
 import { afterEach, beforeEach, vi } from 'vitest';
-import * as database from '../../src/app/data/database';
-import { round } from '../../src/app/model/round_state';
-import { onDeviceReady } from '../../src/app/shell/startup';
-import { set_device_for_tests } from '../../src/platform/device';
-import * as sql from '../../src/platform/sql';
-import type { Row, SqlValue } from '../../src/platform/sql/types';
-import { mount_app } from '../../src/wiring';
+import * as database from '../../../src/app/data/database';
+import { round } from '../../../src/app/model/round_state';
+import { onDeviceReady } from '../../../src/app/shell/startup';
+import { set_device_for_tests } from '../../../src/platform/device';
+import * as sql from '../../../src/platform/sql';
+import type { Row, SqlValue } from '../../../src/platform/sql/types';
+import { mount_app } from '../../../src/wiring';
 
 export interface BootOptions {
   /** The platform the app believes it runs on (default Android 14: moves are instant). */

@@ -7,7 +7,7 @@
 // The pointer is a mouse: the app's gestures read Pointer Events, so a press of the left button is as good
 // as a finger, with the timings of src/platform/gestures.ts.
 
-import { press_ms, swipe_max_ms, swipe_min_px } from '../../src/platform/gestures';
+import { press_ms, swipe_max_ms, swipe_min_px } from '../../../src/platform/gestures';
 
 export type EngineName = 'firefox' | 'webkit';
 
