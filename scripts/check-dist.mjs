@@ -27,7 +27,9 @@ for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })
 if (found.length) {
   console.error(`check-dist: ${dir} holds bench code, which must never ship:`);
   for (const line of found) console.error(`  ${line}`);
-  console.error('Only `vite build --mode bench` may keep the bench hooks; see the guard in src/start_app.ts.');
+  console.error(
+    'Only `vite build --mode bench` may keep the bench hooks; see the guard in src/start_app.ts.',
+  );
   process.exit(1);
 }
 console.log(`check-dist: no bench code in ${relative(process.cwd(), dir) || '.'}`);

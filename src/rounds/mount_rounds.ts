@@ -34,6 +34,7 @@ export {
 } from './prepare_round';
 export { REPORT_STORED_MARK } from './round_completion';
 export { let_kept_round_go } from './round_in_progress';
+
 import {
   mount_single_player_game,
   resume_at_hole as resume_single,
