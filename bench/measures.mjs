@@ -6,8 +6,8 @@
 // Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed).
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { start_static_server } from '../tests/support/static-server.mjs';
-import { WITHOUT_SYNC_FILE_ACCESS } from '../tests/support/without-sync-file-access.mjs';
+import { start_static_server } from '../scripts/static_server.mjs';
+import { WITHOUT_SYNC_FILE_ACCESS } from '../scripts/without_sync_file_access.mjs';
 import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
 
 const READY_TIMEOUT_MS = 30_000;

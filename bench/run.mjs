@@ -8,10 +8,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { chromium_path } from '../tests/support/chromium-path.mjs';
-import { kill_browser } from '../tests/support/kill-browser.mjs';
-import { CHROMIUM_ARGS, PHONES, phone_context_options } from '../tests/support/phones.mjs';
-import { start_static_server } from '../tests/support/static-server.mjs';
+import { chromium_path } from '../scripts/chromium_path.mjs';
+import { kill_browser } from '../scripts/kill_browser.mjs';
+import { CHROMIUM_ARGS, PHONES, phone_context_options } from '../scripts/phones.mjs';
+import { start_static_server } from '../scripts/static_server.mjs';
 import { measures, median_of } from './measures.mjs';
 
 const CPU_SLOWDOWN = 4;

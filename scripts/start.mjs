@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { start_static_server } from '../tests/support/static-server.mjs';
+import { start_static_server } from './static_server.mjs';
 
 const port = Number.parseInt(process.env.PORT ?? '4173', 10);
 const root = join(import.meta.dirname, '..');

@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browser_pid, live_members } from '../support/kill-browser.mjs';
+import { browser_pid, live_members } from '../../scripts/kill_browser.mjs';
 import { kill_phone } from '../support/phone/browser';
 import { phone_session } from '../support/phone/phone_session';
 

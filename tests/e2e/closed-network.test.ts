@@ -5,11 +5,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { DEAD_PROXY } from '../../scripts/phones.mjs';
 import { open_app } from '../support/phone/browser';
 import { become_owner } from '../support/phone/e2e_steps';
 import { read_net_log } from '../support/phone/net_log';
 import { phone_session } from '../support/phone/phone_session';
-import { DEAD_PROXY } from '../support/phones.mjs';
 
 const phones = phone_session();
 let folder: string | null = null;

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { WITHOUT_SYNC_FILE_ACCESS } from '../../scripts/without_sync_file_access.mjs';
 import {
   expect_dialog,
   open_app,
@@ -17,7 +18,6 @@ import {
 } from '../support/phone/browser';
 import { from_main, to_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
-import { WITHOUT_SYNC_FILE_ACCESS } from '../support/without-sync-file-access.mjs';
 
 const base_url = inject('base_url');
 const phones = phone_session();

@@ -1,10 +1,11 @@
 // Where a browser gives workers no synchronous access to the origin's private files, the data is kept
 // as a database image in IndexedDB: across reloads, restarts and kills, and into the file path once the
-// browser offers it. Chromium plays such a browser here (without-sync-file-access.mjs).
+// browser offers it. Chromium plays such a browser here (scripts/without_sync_file_access.mjs).
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { WITHOUT_SYNC_FILE_ACCESS } from '../../scripts/without_sync_file_access.mjs';
 import {
   kill_phone,
   open_app,
@@ -16,7 +17,6 @@ import {
 } from '../support/phone/browser';
 import { become_owner, from_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
-import { WITHOUT_SYNC_FILE_ACCESS } from '../support/without-sync-file-access.mjs';
 
 const base_url = inject('base_url');
 const phones = phone_session();

@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StaticServer, start_static_server } from '../support/static-server.mjs';
+import { type StaticServer, start_static_server } from '../../scripts/static_server.mjs';
 
 let folder: string;
 let server: StaticServer;

@@ -5,8 +5,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { program_path } from '../engine-paths.mjs';
-import { DEAD_PROXY } from '../phones.mjs';
+import { program_path } from '../../../scripts/engine_paths.mjs';
+import { DEAD_PROXY } from '../../../scripts/phones.mjs';
 import {
   type EngineBrowser,
   type Key,

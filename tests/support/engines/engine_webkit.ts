@@ -15,8 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { Builder, Button, Origin, Key as SeleniumKey, type WebDriver } from 'selenium-webdriver';
-import { program_path } from '../engine-paths.mjs';
-import { DEAD_PROXY } from '../phones.mjs';
+import { program_path } from '../../../scripts/engine_paths.mjs';
+import { DEAD_PROXY } from '../../../scripts/phones.mjs';
 import {
   type EngineBrowser,
   type Key,

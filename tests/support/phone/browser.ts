@@ -4,9 +4,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
-import { chromium_path } from '../chromium-path.mjs';
-import { kill_browser } from '../kill-browser.mjs';
-import { chromium_args, NETWORK_FLAGS, type PhoneKind, phone_context_options } from '../phones.mjs';
+import { chromium_path } from '../../../scripts/chromium_path.mjs';
+import { kill_browser } from '../../../scripts/kill_browser.mjs';
+import {
+  chromium_args,
+  NETWORK_FLAGS,
+  type PhoneKind,
+  phone_context_options,
+} from '../../../scripts/phones.mjs';
 
 export type { PhoneKind };
 
@@ -29,11 +34,11 @@ export interface LaunchOptions {
   extra_args?: readonly string[];
   /** More names the browser resolves, each to a loopback address (a second site, a non-secure origin). */
   hosts?: Readonly<Record<string, string>>;
-  /** Scripts every page runs before its own (see without-sync-file-access.mjs). */
+  /** Scripts every page runs before its own (see scripts/without_sync_file_access.mjs). */
   init_scripts?: readonly string[];
   /**
    * Lets the page's own Content-Security-Policy go unenforced: only for a stand-in that the policy would
-   * rightly block (without-sync-file-access.mjs starts the database worker from a Blob URL).
+   * rightly block (scripts/without_sync_file_access.mjs starts the database worker from a Blob URL).
    */
   bypass_csp?: boolean;
 }

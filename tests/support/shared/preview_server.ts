@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from 'vitest';
 import type { TestProject } from 'vitest/node';
-import { start_static_server } from '../static-server.mjs';
+import { start_static_server } from '../../../scripts/static_server.mjs';
 
 declare module 'vitest' {
   interface ProvidedContext {

@@ -1,5 +1,5 @@
 // Where Chromium lives on this machine: CHROMIUM_PATH first, then `chromium` or `chromium-browser` on PATH.
-// Shared by the e2e harness, the bench and ensure-browsers, so all three agree on one browser.
+// Shared by the e2e harness, the bench and ensure_browsers, so all three agree on one browser.
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 

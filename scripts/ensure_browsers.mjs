@@ -1,10 +1,10 @@
 // Makes sure the browsers of the tests are there: Chromium (the e2e tests and the bench), and Firefox ESR,
 // WebKitGTK's WebDriver and Xvfb (the engine tests). Silent when all are found; as root it installs the
 // missing Debian packages in one go; otherwise it says in one line what to install. Nothing is downloaded
-// but Debian's packages. `node ensure-browsers.mjs chromium` asks for Chromium only.
+// but Debian's packages. `node scripts/ensure_browsers.mjs chromium` asks for Chromium only.
 import { spawnSync } from 'node:child_process';
-import { find_chromium } from './chromium-path.mjs';
-import { ENGINE_PROGRAMS, find_program } from './engine-paths.mjs';
+import { find_chromium } from './chromium_path.mjs';
+import { ENGINE_PROGRAMS, find_program } from './engine_paths.mjs';
 
 const WANTED = [
   { name: 'chromium', package: 'chromium', setting: 'CHROMIUM_PATH', found: find_chromium },

@@ -1,10 +1,10 @@
 // Where the engine tests' programs live on this machine: Firefox ESR, WebKitGTK's WebDriver and the
 // MiniBrowser it drives, and Xvfb to show that in. Each can be set in the environment; otherwise it is
-// looked for on PATH (MiniBrowser in WebKitGTK's library folder). Shared by ensure-browsers and the
+// looked for on PATH (MiniBrowser in WebKitGTK's library folder). Shared by ensure_browsers and the
 // engine harness, so both agree on one program.
 import { readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { is_executable } from './chromium-path.mjs';
+import { is_executable } from './chromium_path.mjs';
 
 /** Each program: the setting that names it, its names on PATH, and the Debian package that brings it. */
 export const ENGINE_PROGRAMS = {

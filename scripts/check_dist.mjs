@@ -1,6 +1,6 @@
 // Fails loudly when a build of the app holds any of the bench's code. The bench's hooks seed and clear
 // tables, so they live only in the bench's own build (`npm run build:bench`), never in what a phone gets.
-// Usage: node scripts/check-dist.mjs [DIR] (default dist/); `npm run build` runs it after building.
+// Usage: node scripts/check_dist.mjs [DIR] (default dist/); `npm run build` runs it after building.
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
