@@ -5,7 +5,11 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
-/** Whether the file exists and may be run. */
+/**
+ * Whether the file exists and may be run.
+ * @param {string} file
+ * @returns {boolean}
+ */
 export function is_executable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -15,7 +19,10 @@ export function is_executable(file) {
   }
 }
 
-/** The Chromium executable's full path, or null when there is none. */
+/**
+ * The Chromium executable's full path, or null when there is none.
+ * @returns {string | null}
+ */
 export function find_chromium() {
   const setting = process.env.CHROMIUM_PATH;
   if (setting && is_executable(setting)) return setting;
@@ -29,7 +36,10 @@ export function find_chromium() {
   return null;
 }
 
-/** Like find_chromium, but throws a message that says what to install. */
+/**
+ * Like find_chromium, but throws a message that says what to install.
+ * @returns {string}
+ */
 export function chromium_path() {
   const found = find_chromium();
   if (found) return found;

@@ -6,7 +6,19 @@ import { readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { is_executable } from './chromium_path.mjs';
 
-/** Each program: the setting that names it, its names on PATH, and the Debian package that brings it. */
+/** @typedef {'firefox' | 'webkit_driver' | 'minibrowser' | 'xvfb'} EngineProgram */
+
+/**
+ * @typedef {object} ProgramEntry
+ * @property {string} setting  the environment variable that names the program's path
+ * @property {readonly string[]} names  its names on PATH
+ * @property {string} package  the Debian package that brings it
+ */
+
+/**
+ * Each program: the setting that names it, its names on PATH, and the Debian package that brings it.
+ * @type {Readonly<Record<EngineProgram, ProgramEntry>>}
+ */
 export const ENGINE_PROGRAMS = {
   firefox: { setting: 'FIREFOX_PATH', names: ['firefox-esr', 'firefox'], package: 'firefox-esr' },
   webkit_driver: { setting: 'WEBKIT_DRIVER_PATH', names: ['WebKitWebDriver'], package: 'webkit2gtk-driver' },
@@ -15,8 +27,12 @@ export const ENGINE_PROGRAMS = {
   xvfb: { setting: 'XVFB_PATH', names: ['Xvfb'], package: 'xvfb' },
 };
 
-// /usr/lib/<multiarch>/webkit2gtk-4.1/MiniBrowser, whatever the machine's architecture.
+/**
+ * /usr/lib/<multiarch>/webkit2gtk-4.1/MiniBrowser, whatever the machine's architecture.
+ * @returns {string[]}
+ */
 function minibrowser_candidates() {
+  /** @type {string[]} */
   let dirs = [];
   try {
     dirs = readdirSync('/usr/lib');
@@ -26,7 +42,11 @@ function minibrowser_candidates() {
   return dirs.map((dir) => join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser'));
 }
 
-/** The program's full path, or null when it is not there. */
+/**
+ * The program's full path, or null when it is not there.
+ * @param {EngineProgram} program
+ * @returns {string | null}
+ */
 export function find_program(program) {
   const entry = ENGINE_PROGRAMS[program];
   const setting = process.env[entry.setting];
@@ -39,7 +59,11 @@ export function find_program(program) {
   return candidates.find(is_executable) ?? null;
 }
 
-/** Like find_program, but throws a message that says what to install. */
+/**
+ * Like find_program, but throws a message that says what to install.
+ * @param {EngineProgram} program
+ * @returns {string}
+ */
 export function program_path(program) {
   const found = find_program(program);
   if (found) return found;

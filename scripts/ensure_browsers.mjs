@@ -6,9 +6,13 @@ import { spawnSync } from 'node:child_process';
 import { find_chromium } from './chromium_path.mjs';
 import { ENGINE_PROGRAMS, find_program } from './engine_paths.mjs';
 
+/** @import { EngineProgram, ProgramEntry } from './engine_paths.mjs' */
+
+// Object.entries says only `string` of the keys.
+const ENGINES = /** @type {[EngineProgram, ProgramEntry][]} */ (Object.entries(ENGINE_PROGRAMS));
 const WANTED = [
   { name: 'chromium', package: 'chromium', setting: 'CHROMIUM_PATH', found: find_chromium },
-  ...Object.entries(ENGINE_PROGRAMS).map(([name, entry]) => ({
+  ...ENGINES.map(([name, entry]) => ({
     name,
     package: entry.package,
     setting: entry.setting,

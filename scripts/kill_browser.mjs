@@ -14,7 +14,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 /** The longest the browser's processes may take to be gone after the signal. */
 const GONE_WITHIN_MS = 10_000;
 
-/** A process's state and process group, from /proc; null once it has gone. */
+/**
+ * A process's state and process group, from /proc; null once it has gone.
+ * @param {number | string} pid
+ * @returns {{ state: string | undefined, group: number } | null}
+ */
 function process_status(pid) {
   let stat;
   try {
@@ -27,13 +31,18 @@ function process_status(pid) {
   return { state: fields[0], group: Number(fields[2]) };
 }
 
-/** The browser's process id, read from the lock in its profile. */
+/**
+ * The browser's process id, read from the lock in its profile.
+ * @param {string} profile_dir
+ * @returns {number}
+ */
 export function browser_pid(profile_dir) {
   let target;
   try {
     target = readlinkSync(join(profile_dir, 'SingletonLock'));
   } catch (error) {
-    throw new Error(`No running browser holds ${profile_dir}: its lock cannot be read (${error.code})`);
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    throw new Error(`No running browser holds ${profile_dir}: its lock cannot be read (${code})`);
   }
   const pid = Number(target.slice(target.lastIndexOf('-') + 1));
   if (!Number.isInteger(pid) || pid <= 1)
@@ -41,7 +50,11 @@ export function browser_pid(profile_dir) {
   return pid;
 }
 
-/** The processes of a group that still run (a zombie holds nothing: it only waits to be reaped). */
+/**
+ * The processes of a group that still run (a zombie holds nothing: it only waits to be reaped).
+ * @param {number} group
+ * @returns {number[]}
+ */
 export function live_members(group) {
   const members = [];
   for (const name of readdirSync('/proc')) {
@@ -56,6 +69,8 @@ export function live_members(group) {
 /**
  * SIGKILL to the process group of the browser that holds this profile; resolves once none of the group's
  * processes runs any more. Refuses a browser in this process's own group, which the signal would end too.
+ * @param {string} profile_dir
+ * @returns {Promise<void>}
  */
 export async function kill_browser(profile_dir) {
   const pid = browser_pid(profile_dir);

@@ -1,13 +1,42 @@
 // The phones the e2e tests and the bench pretend to be, and the Chromium flags both start it with.
 // One list, so a test and a benchmark see the same device.
 
+/** @typedef {'android' | 'iphone'} PhoneKind */
+
+/**
+ * @typedef {object} PhoneProfile
+ * @property {{ width: number, height: number }} viewport
+ * @property {number} deviceScaleFactor
+ * @property {string} userAgent
+ */
+
+/**
+ * Browser-context options for a phone (Playwright's names).
+ * @typedef {PhoneProfile & {
+ *   screen: { width: number, height: number },
+ *   isMobile: true,
+ *   hasTouch: true,
+ *   locale: string,
+ * }} PhoneContextOptions
+ */
+
+/**
+ * @typedef {object} ChromiumNetwork
+ * @property {Readonly<Record<string, string>>} [hosts]  more names that resolve, each to a loopback
+ *   address: a second site for a test
+ */
+
 /**
  * Where the browser's every connection goes that is not to loopback: a port on loopback where nothing
  * listens, so each is refused at once and none leaves the machine.
  */
 export const DEAD_PROXY = '127.0.0.1:9';
 
-/** Whether a host (a name or an address) is this machine's own loopback. */
+/**
+ * Whether a host (a name or an address) is this machine's own loopback.
+ * @param {string} host
+ * @returns {boolean}
+ */
 export function is_loopback_host(host) {
   return host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
@@ -20,6 +49,8 @@ export function is_loopback_host(host) {
  * `hosts` maps more names to a loopback address, as a second site for a test; they bypass the proxy too.
  * Playwright adds --no-sandbox itself. No --disable-features here: Chromium takes the last one given, and
  * Playwright's own list (which keeps its start-up requests off) would be lost.
+ * @param {ChromiumNetwork} [network]
+ * @returns {string[]}
  */
 export function chromium_args({ hosts = {} } = {}) {
   const mapped = Object.entries(hosts);
@@ -50,10 +81,16 @@ export function chromium_args({ hosts = {} } = {}) {
   ];
 }
 
-/** The flags with no name mapped. */
+/**
+ * The flags with no name mapped.
+ * @type {readonly string[]}
+ */
 export const CHROMIUM_ARGS = chromium_args();
 
-/** Flags that would undo the closed network: `hosts` of chromium_args says which names resolve. */
+/**
+ * Flags that would undo the closed network: `hosts` of chromium_args says which names resolve.
+ * @type {readonly string[]}
+ */
 export const NETWORK_FLAGS = [
   '--host-resolver-rules',
   '--proxy-server',
@@ -63,6 +100,7 @@ export const NETWORK_FLAGS = [
   '--proxy-auto-detect',
 ];
 
+/** @type {Readonly<Record<PhoneKind, PhoneProfile>>} */
 export const PHONES = {
   android: {
     viewport: { width: 412, height: 915 },
@@ -78,7 +116,11 @@ export const PHONES = {
   },
 };
 
-/** Browser-context options for a phone of the given kind: size, pixel ratio, touch and user agent. */
+/**
+ * Browser-context options for a phone of the given kind: size, pixel ratio, touch and user agent.
+ * @param {PhoneKind} kind
+ * @returns {PhoneContextOptions}
+ */
 export function phone_context_options(kind) {
   const phone = PHONES[kind];
   if (!phone) throw new Error(`Unknown phone kind: ${kind}`);

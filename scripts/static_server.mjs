@@ -5,7 +5,28 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-/** Content types by file extension; anything else goes out as application/octet-stream. */
+/** @import { IncomingMessage, ServerResponse } from 'node:http' */
+
+/**
+ * @typedef {object} StaticServerOptions
+ * @property {string} root  folder to serve, such as "dist"
+ * @property {number} [port]  0 (the default) takes a free port
+ * @property {string} [host]  interface to listen on; "127.0.0.1" by default, "0.0.0.0" for every interface
+ * @property {boolean} [refuse_framing]  pages go out with headers that forbid framing them (true, the
+ *   default), or with none
+ */
+
+/**
+ * @typedef {object} StaticServer
+ * @property {string} url  address to open, with a trailing slash, such as "http://127.0.0.1:41234/"
+ * @property {number} port
+ * @property {() => Promise<void>} close  stops listening and ends open connections
+ */
+
+/**
+ * Content types by file extension; anything else goes out as application/octet-stream.
+ * @type {Readonly<Record<string, string>>}
+ */
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -27,12 +48,21 @@ export const MIME_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The content type for a file name. */
+/**
+ * The content type for a file name.
+ * @param {string} file
+ * @returns {string}
+ */
 export function content_type(file) {
   return MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-// The file a URL path names inside root, or null when it would leave root or cannot be decoded.
+/**
+ * The file a URL path names inside root, or null when it would leave root or cannot be decoded.
+ * @param {string} root
+ * @param {string} url_path
+ * @returns {string | null}
+ */
 function file_for(root, url_path) {
   let path;
   try {
@@ -52,6 +82,13 @@ const REFUSE_FRAMING = {
   'X-Frame-Options': 'DENY',
 };
 
+/**
+ * @param {string} root
+ * @param {boolean} refuse_framing
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @returns {Promise<void>}
+ */
 async function handle(root, refuse_framing, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -100,6 +137,8 @@ async function handle(root, refuse_framing, req, res) {
  * Serves the files under `root`. Port 0 (the default) takes a free port. Pages go out with headers that
  * forbid framing them, unless `refuse_framing` is false (a host that sends none, for a test).
  * Resolves once listening, with the address to open and a close() that ends open connections too.
+ * @param {StaticServerOptions} options
+ * @returns {Promise<StaticServer>}
  */
 export function start_static_server({ root, port = 0, host = '127.0.0.1', refuse_framing = true }) {
   const base = resolve(root);
@@ -117,6 +156,7 @@ export function start_static_server({ root, port = 0, host = '127.0.0.1', refuse
       const bound = typeof address === 'object' && address ? address.port : port;
       const url_host =
         host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      /** @type {Promise<void> | null} */
       let closing = null;
       done({
         url: `http://${url_host}:${bound}/`,

@@ -7,6 +7,7 @@
 
 function without_sync_file_access() {
   const Original = window.Worker;
+  /** @param {string} url */
   const prelude = (url) => `
     delete FileSystemFileHandle.prototype.createSyncAccessHandle;
     const early = [];
@@ -17,6 +18,10 @@ function without_sync_file_access() {
     for (const data of early) dispatchEvent(new MessageEvent('message', { data }));
   `;
   window.Worker = class extends Original {
+    /**
+     * @param {string | URL} url
+     * @param {WorkerOptions} [options]
+     */
     constructor(url, options) {
       const real = new URL(url, location.href).href;
       const blob = new Blob([prelude(real)], { type: 'text/javascript' });
@@ -25,4 +30,8 @@ function without_sync_file_access() {
   };
 }
 
+/**
+ * A page script (for addInitScript) under which workers have no synchronous access to private files.
+ * @type {string}
+ */
 export const WITHOUT_SYNC_FILE_ACCESS = `(${without_sync_file_access})();`;
