@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../../scripts/without_sync_file_access.mjs';
+import { DATABASE_NAME } from '../../src/app/data/database_name';
 import {
   expect_dialog,
   open_app,
@@ -36,7 +37,7 @@ async function plant_fixture(page: Page): Promise<void> {
   // A page of the app's origin that does not start the app.
   await page.goto(new URL('manifest.webmanifest', base_url).href);
   await page.evaluate(
-    ({ bytes, entries }) =>
+    ({ bytes, entries, name }) =>
       new Promise<void>((resolve, reject) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         const open = indexedDB.open('parlark-images', 1);
@@ -51,8 +52,8 @@ async function plant_fixture(page: Page): Promise<void> {
           const all = new Uint8Array(bytes);
           const CHUNK = 16_384;
           for (let i = 0; i * CHUNK < all.length; i++)
-            tx.objectStore('chunks').put(all.slice(i * CHUNK, (i + 1) * CHUNK), ['Holefolio', i]);
-          tx.objectStore('sizes').put(all.length, 'Holefolio');
+            tx.objectStore('chunks').put(all.slice(i * CHUNK, (i + 1) * CHUNK), [name, i]);
+          tx.objectStore('sizes').put(all.length, name);
           tx.oncomplete = () => {
             idb.close();
             resolve();
@@ -60,7 +61,7 @@ async function plant_fixture(page: Page): Promise<void> {
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { bytes: image, entries: storage },
+    { bytes: image, entries: storage, name: DATABASE_NAME },
   );
 }
 

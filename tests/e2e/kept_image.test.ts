@@ -6,6 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../../scripts/without_sync_file_access.mjs';
+import { DATABASE_NAME } from '../../src/app/data/database_name';
 import {
   kill_phone,
   open_app,
@@ -35,7 +36,7 @@ async function add_player(page: Page, name: string): Promise<void> {
 /** The kept image of the app's database, read straight from IndexedDB (undefined when there is none). */
 function stored_image(page: Page): Promise<number[] | undefined> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise<number[] | undefined>((resolve, reject) => {
         const open = indexedDB.open('parlark-images');
         open.onerror = () => reject(open.error);
@@ -43,10 +44,8 @@ function stored_image(page: Page): Promise<number[] | undefined> {
           const idb = open.result;
           if (!idb.objectStoreNames.contains('sizes')) return resolve(undefined);
           const tx = idb.transaction(['sizes', 'chunks']);
-          const size = tx.objectStore('sizes').get('Holefolio');
-          const chunks = tx
-            .objectStore('chunks')
-            .getAll(IDBKeyRange.bound(['Holefolio', 0], ['Holefolio', Infinity]));
+          const size = tx.objectStore('sizes').get(name);
+          const chunks = tx.objectStore('chunks').getAll(IDBKeyRange.bound([name, 0], [name, Infinity]));
           tx.oncomplete = () => {
             idb.close();
             if (size.result === undefined) return resolve(undefined);
@@ -56,6 +55,7 @@ function stored_image(page: Page): Promise<number[] | undefined> {
           };
         };
       }),
+    DATABASE_NAME,
   );
 }
 

@@ -38,7 +38,7 @@ export interface TestApp extends Seeder {
   start(): Promise<void>;
 }
 
-const DATABASE = 'Holefolio';
+const { DATABASE_NAME, DATABASE_SIZE } = database;
 
 /** The app's timers, driven by the test: every case of the file starts with fake timers and ends with real ones. */
 export function use_fake_timers(): void {
@@ -51,7 +51,7 @@ export function use_fake_timers(): void {
 }
 
 function handle() {
-  return sql.openDatabase(DATABASE, '', DATABASE, 20970000);
+  return sql.openDatabase(DATABASE_NAME, '', DATABASE_NAME, DATABASE_SIZE);
 }
 
 export function query(text: string, params: readonly SqlValue[] = []): Promise<Row[]> {
@@ -90,9 +90,9 @@ export async function boot_app(options: BootOptions = {}): Promise<TestApp> {
   document.body.appendChild(root);
 
   set_device_for_tests({ platform: options.platform ?? 'Android', version: options.version ?? '14' });
-  await sql.boot_sql({ databases: [DATABASE], engine: 'memory' });
+  await sql.boot_sql({ databases: [DATABASE_NAME], engine: 'memory' });
   if (!options.keep_stored) await sql.reset_memory_databases();
-  if (options.stored_version !== undefined) sql.seed_version(DATABASE, options.stored_version);
+  if (options.stored_version !== undefined) sql.seed_version(DATABASE_NAME, options.stored_version);
 
   mount_app(root);
   const app: TestApp = {
