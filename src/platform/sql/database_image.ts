@@ -1,5 +1,6 @@
-// A database as one run of bytes (its image): what a backup copies and what the IndexedDB store keeps.
-// An image is exactly the file SQLite would write for the database, so it opens anywhere SQLite runs.
+// A database as one run of bytes (its image): what the IndexedDB store keeps, and what a database is
+// loaded from. An image is exactly the file SQLite would write for the database, so it opens anywhere
+// SQLite runs.
 // Worker-safe: no DOM types here.
 
 import type { Database as Sqlite3Database } from '@sqlite.org/sqlite-wasm';
@@ -10,11 +11,6 @@ function pointer_of(db: Sqlite3Database): NonNullable<Sqlite3Database['pointer']
   const p = db.pointer;
   if (p === undefined) throw new Error('the database is closed');
   return p;
-}
-
-/** A copy of the database's committed bytes. */
-export function export_image(sqlite3: Sqlite3, db: Sqlite3Database): Uint8Array {
-  return sqlite3.capi.sqlite3_js_db_export(pointer_of(db));
 }
 
 /**
