@@ -17,9 +17,6 @@ const APP_LAYERS: Record<string, readonly string[]> = {
 };
 const BOOT = ['src/main.ts', 'src/start_app.ts', 'src/wiring.ts'];
 
-/** Each shipped module (src, tests left out) with the modules of the tree it imports. */
-export type ImportGraph = ReadonlyMap<string, readonly string[]>;
-
 interface Place {
   kind: 'boot' | 'feature' | 'app' | 'platform' | 'bench' | 'asset';
   /** The feature or the app's layer. */
@@ -76,7 +73,7 @@ interface Edge {
 }
 
 /** Every rule the graph breaks, and every import circle in it. */
-export function violations(graph: ReadonlyMap<string, readonly Edge[]>): string[] {
+function violations(graph: ReadonlyMap<string, readonly Edge[]>): string[] {
   const found: string[] = [];
   for (const [from, edges] of graph)
     for (const { to, dynamic } of edges) found.push(...broken_rules(from, to, dynamic));
