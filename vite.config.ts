@@ -1,10 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
+};
+
+/**
+ * `npm run dev` only: the dev server puts each stylesheet into the page as a <style> element, which the
+ * page's policy (styles from the app's own files only) would refuse. The build keeps the policy as it is.
+ */
+const dev_inline_styles: Plugin = {
+  name: 'parlark-dev-inline-styles',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
 };
 
 export default defineConfig({
@@ -16,6 +26,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '0.0.0.0', port: 4173, strictPort: true },
   plugins: [
+    dev_inline_styles,
     VitePWA({
       registerType: 'autoUpdate',
       includeManifestIcons: false,

@@ -11,6 +11,6 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/integration/**/*.test.ts', 'tests/structure/**/*.test.ts'],
-    setupFiles: ['tests/support/setup.ts'],
+    setupFiles: ['tests/support/happy_dom/setup.ts'],
   },
 });

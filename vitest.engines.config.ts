@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/engines/**/*.test.ts'],
-    globalSetup: ['tests/support/preview-server.ts'],
+    globalSetup: ['tests/support/shared/preview_server.ts'],
     testTimeout: 90_000,
     hookTimeout: 60_000,
     fileParallelism: true,

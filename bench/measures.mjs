@@ -6,9 +6,50 @@
 // Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed).
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { start_static_server } from '../tests/support/static-server.mjs';
-import { WITHOUT_SYNC_FILE_ACCESS } from '../tests/support/without-sync-file-access.mjs';
+import { start_static_server } from '../scripts/static_server.mjs';
+import { WITHOUT_SYNC_FILE_ACCESS } from '../scripts/without_sync_file_access.mjs';
 import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
+
+/**
+ * @import { BrowserContext, CDPSession, Page } from 'playwright-core'
+ * @import { BenchHooks } from '../src/bench/bench_hooks'
+ * @import { CrashState } from '../src/bench/crash_run'
+ * @import { Point } from './taps.mjs'
+ */
+
+/**
+ * What a measure's run gets: a fresh phone on a profile of its own.
+ * @typedef {object} Phone
+ * @property {Page} page
+ * @property {BrowserContext} context
+ * @property {string} base_url  the address the bench serves the build at
+ * @property {string} dist  the build's folder
+ * @property {() => Promise<Page>} restart  closes the browser and opens it again on the same profile
+ * @property {() => Promise<{ page: Page, context: BrowserContext }>} kill_and_restart  SIGKILL to the
+ *   browser, then the same
+ */
+
+/**
+ * A run's number, or its numbers by row; null for "not available".
+ * @typedef {number | null | Record<string, number | null>} MeasureResult
+ */
+
+/**
+ * @typedef {object} Measure
+ * @property {string} name
+ * @property {string} unit
+ * @property {(phone: Phone) => Promise<MeasureResult>} run
+ * @property {number} [runs]  a fixed count of runs, for numbers that do not vary
+ * @property {boolean} [throttle]  false: full CPU speed
+ */
+
+/**
+ * The page's list of long tasks, which the large-history measure keeps from the page's start.
+ * @typedef {Window & typeof globalThis & {
+ *   __bench_long_tasks: PerformanceEntry[],
+ *   __bench_long_task_observer?: PerformanceObserver,
+ * }} LongTaskWindow
+ */
 
 const READY_TIMEOUT_MS = 30_000;
 /** Start-up's steps in the order they happen, each a mark from navigation start (see the boot code). */
@@ -32,29 +73,41 @@ const MARKS = [
   'parlark:startup-db-done',
 ];
 
-/** Opens the app (query such as "?bench") and waits for start-up to finish. */
+/**
+ * Opens the app (query such as "?bench") and waits for start-up to finish.
+ * @param {Page} page
+ * @param {string} base_url
+ * @param {string} [query]
+ * @returns {Promise<void>}
+ */
 export async function load_app(page, base_url, query = '') {
   await page.goto(base_url + query, { waitUntil: 'commit' });
   // Waited for with a plain evaluation: Playwright's waitForFunction first puts its own large script in
   // the page, whose reading (~45 ms at 4×) would fall in the middle of the start it measures.
   await page.evaluate(
     (timeout) =>
-      new Promise((resolve, reject) => {
-        const root = document.documentElement;
-        if (root.dataset.ready === 'true') return resolve();
-        const observer = new MutationObserver(() => {
-          if (root.dataset.ready !== 'true') return;
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe(root, { attributes: true, attributeFilter: ['data-ready'] });
-        setTimeout(() => reject(new Error('the app did not get ready')), timeout);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve, reject) => {
+          const root = document.documentElement;
+          if (root.dataset.ready === 'true') return resolve();
+          const observer = new MutationObserver(() => {
+            if (root.dataset.ready !== 'true') return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(root, { attributes: true, attributeFilter: ['data-ready'] });
+          setTimeout(() => reject(new Error('the app did not get ready')), timeout);
+        })
+      ),
     READY_TIMEOUT_MS,
   );
 }
 
-/** Start-up marks, in ms since navigation start; a missing mark is null. */
+/**
+ * Start-up marks, in ms since navigation start; a missing mark is null.
+ * @param {Page} page
+ * @returns {Promise<Record<string, number | null>>}
+ */
 function read_marks(page) {
   return page.evaluate(
     (names) =>
@@ -69,12 +122,17 @@ function read_marks(page) {
   );
 }
 
+/**
+ * @param {Record<string, number | null>} marks
+ * @returns {Record<string, number | null>}
+ */
 function short_names(marks) {
   return Object.fromEntries(
     Object.entries(marks).map(([name, value]) => [name.replace('parlark:', ''), value]),
   );
 }
 
+/** @param {Page} page */
 async function wait_for_service_worker(page) {
   await page.evaluate(() =>
     Promise.race([
@@ -84,7 +142,11 @@ async function wait_for_service_worker(page) {
   );
 }
 
-/** Whether the page exposes the bench hooks (only with ?bench; they may come a moment after ready). */
+/**
+ * Whether the page exposes the bench hooks (only with ?bench; they may come a moment after ready).
+ * @param {Page} page
+ * @returns {Promise<boolean>}
+ */
 function has_hooks(page) {
   return page
     .waitForFunction(() => typeof window.parlark_bench === 'object' && window.parlark_bench !== null, null, {
@@ -96,16 +158,26 @@ function has_hooks(page) {
     );
 }
 
+/**
+ * The median; NaN of none.
+ * @param {readonly number[]} values
+ * @returns {number}
+ */
 function median_of(values) {
   const sorted = [...values].sort((a, b) => a - b);
+  const at = (/** @type {number} */ i) => sorted[i] ?? Number.NaN;
   const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-/** The 95th percentile by nearest rank: of 30 values, the 29th smallest. */
+/**
+ * The 95th percentile by nearest rank: of 30 values, the 29th smallest; NaN of none.
+ * @param {readonly number[]} values
+ * @returns {number}
+ */
 function p95_of(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(0.95 * sorted.length) - 1)];
+  return sorted[Math.max(0, Math.ceil(0.95 * sorted.length) - 1)] ?? Number.NaN;
 }
 
 // ---- The round screen --------------------------------------------------------------------------------
@@ -120,8 +192,24 @@ const TAP_IDLE_MS = 100;
 const HOLES = 18;
 
 /**
+ * One kind of tap: `floor` changes nothing, `next` moves to the next hole; the others add a shot.
+ * @typedef {{ name: string, selector: string, floor?: boolean, next?: boolean }} Tap
+ */
+
+/**
+ * A round screen: the hook that opens its round, its title's id, and the counter the taps change.
+ * @typedef {{ hook: 'round_18' | 'round_18_multi', title: string, counter: string, taps: Tap[] }} RoundScreen
+ */
+
+/**
+ * What the round screen shows: its title and the counter's value.
+ * @typedef {{ title: string, shots: string }} RoundView
+ */
+
+/**
  * The two round screens. On each, the title changes nothing: its taps are the floor that the browser's
  * frame timing sets. `hook` opens an 18-hole round (four players on the multi-player screen).
+ * @type {Record<'single' | 'multi', RoundScreen>}
  */
 const ROUNDS = {
   single: {
@@ -146,34 +234,52 @@ const ROUNDS = {
   },
 };
 
+/**
+ * @param {Page} page
+ * @param {RoundScreen} round
+ * @returns {Promise<RoundView>}
+ */
 const round_state = (page, round) =>
   page.evaluate(
     ({ title, counter }) => ({
       title: document.getElementById(title)?.textContent ?? '',
-      shots: document.getElementById(counter)?.value ?? '',
+      shots: /** @type {HTMLInputElement | null} */ (document.getElementById(counter))?.value ?? '',
     }),
     round,
   );
 
+/**
+ * @param {Page} page
+ * @param {string} base_url
+ * @param {RoundScreen} [round]
+ * @returns {Promise<boolean>}
+ */
 async function open_round(page, base_url, round = ROUNDS.single) {
   await load_app(page, base_url, '?bench');
   if (!(await has_hooks(page))) return false;
-  await page.evaluate((hook) => window.parlark_bench[hook](), round.hook);
+  await page.evaluate((hook) => /** @type {BenchHooks} */ (window.parlark_bench)[hook](), round.hook);
   return true;
 }
 
 /**
  * Taps `tap` once on an idle page, as a golfer's finger finds it, and checks that it did what it does.
  * Next on the last hole starts the round anew first. Resolves with the screen as the tap left it.
+ * @param {Page} page
+ * @param {CDPSession} session
+ * @param {ReadonlyMap<string, Point>} centres  where each tap's element is
+ * @param {Tap} tap
+ * @param {RoundView} before
+ * @param {RoundScreen} round
+ * @returns {Promise<RoundView>}
  */
 async function play_tap(page, session, centres, tap, before, round) {
   let state = before;
   if (tap.next && state.title === `Hole ${HOLES}`) {
-    await page.evaluate((hook) => window.parlark_bench[hook](), round.hook);
+    await page.evaluate((hook) => /** @type {BenchHooks} */ (window.parlark_bench)[hook](), round.hook);
     state = await round_state(page, round);
     await sleep(TAP_IDLE_MS);
   }
-  await touch_tap(session, centres.get(tap.selector));
+  await touch_tap(session, /** @type {Point} */ (centres.get(tap.selector)));
   await sleep(TAP_GAP_MS);
   const after = await round_state(page, round);
   const hole = Number(state.title.replace('Hole ', ''));
@@ -191,10 +297,20 @@ async function play_tap(page, session, centres, tap, before, round) {
   return after;
 }
 
-/** Median and p95 of each tap's latency, of its distance from the floor's, and of its main-thread work. */
+/**
+ * Median and p95 of each tap's latency, of its distance from the floor's, and of its main-thread work.
+ * @param {readonly { latency: number, work: number, tap: Tap }[]} costs
+ * @param {readonly Tap[]} taps  the floor first
+ * @returns {Record<string, number>}
+ */
 function tap_figures(costs, taps) {
+  /**
+   * @param {Tap | undefined} tap
+   * @param {'latency' | 'work'} key
+   */
   const of = (tap, key) => costs.filter((cost) => cost.tap === tap).map((cost) => cost[key]);
   const floor = of(taps[0], 'latency');
+  /** @type {Record<string, number>} */
   const figures = {};
   for (const tap of taps) {
     const latency = of(tap, 'latency');
@@ -212,9 +328,14 @@ function tap_figures(costs, taps) {
   return figures;
 }
 
-// Records the bodies of what the page fetches from the network, once per path.
+/**
+ * Records the bodies of what the page fetches from the network, once per path.
+ * @param {Page} page
+ */
 function download_meter(page) {
+  /** @type {Map<string, Buffer>} */
   const bodies = new Map();
+  /** @type {Promise<unknown>[]} */
   const pending = [];
   page.on('response', (response) => {
     if (response.fromServiceWorker() || response.status() !== 200) return;
@@ -234,9 +355,14 @@ function download_meter(page) {
   };
 }
 
-// The addresses held in the page's Cache Storage: the service worker's precache.
+/**
+ * The addresses held in the page's Cache Storage: the service worker's precache.
+ * @param {Page} page
+ * @returns {Promise<string[]>}
+ */
 function cached_urls(page) {
   return page.evaluate(async () => {
+    /** @type {string[]} */
     const urls = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
@@ -246,15 +372,19 @@ function cached_urls(page) {
   });
 }
 
-const kilobytes = (bytes) => Math.round((bytes / 1024) * 10) / 10;
+const kilobytes = (/** @type {number} */ bytes) => Math.round((bytes / 1024) * 10) / 10;
 
+/** @param {Iterable<Buffer>} bodies */
 function gzip_kilobytes(bodies) {
   let total = 0;
   for (const body of bodies) total += gzipSync(body).length;
   return kilobytes(total);
 }
 
-/** What kind of file a path is, as the download's breakdown groups them. */
+/**
+ * What kind of file a path is, as the download's breakdown groups them.
+ * @param {string} path
+ */
 function kind_of(path) {
   if (/\.m?js$/.test(path)) return 'script';
   if (path.endsWith('.wasm')) return 'wasm';
@@ -263,9 +393,18 @@ function kind_of(path) {
   return 'other';
 }
 
-/** KB on the wire per kind of file and in all, compressed as a server would send them (gzip, brotli). */
+/**
+ * KB on the wire per kind of file and in all, compressed as a server would send them (gzip, brotli).
+ * @param {ReadonlyMap<string, Buffer>} bodies  by path
+ * @returns {Record<string, number>}
+ */
 function wire_breakdown(bodies) {
+  /** @type {Record<string, number>} */
   const figures = {};
+  /**
+   * @param {string} key
+   * @param {number} bytes
+   */
   const add = (key, bytes) => {
     figures[key] = (figures[key] ?? 0) + bytes;
   };
@@ -284,6 +423,7 @@ function wire_breakdown(bodies) {
  * The context's pages start their workers without synchronous access to private files, so the app keeps
  * its data on the IndexedDB path. The stand-in starts each worker from a Blob URL, which the app's policy
  * does not allow, so the policy is set aside for these pages.
+ * @param {BrowserContext} context
  */
 async function without_sync_file_access(context) {
   await context.addInitScript({ content: WITHOUT_SYNC_FILE_ACCESS });
@@ -295,14 +435,26 @@ async function without_sync_file_access(context) {
 const CRASH_KILLS = 50;
 const CRASH_LIMIT_MS = 240_000;
 
-/** Each kill's findings held against what the page acknowledged before it: the kinds of loss found. */
+/**
+ * A write the page acknowledged (through window.parlark_ack): its kind and its number.
+ * @typedef {[kind: string, value: number]} Ack
+ */
+
+/**
+ * Each kill's findings held against what the page acknowledged before it: the kinds of loss found.
+ * @param {CrashState} state
+ * @param {readonly Ack[]} acks
+ * @param {readonly number[]} stored_before  the reports stored at the start of the life that was killed
+ * @returns {string[]}
+ */
 function crash_losses(state, acks, stored_before) {
   const losses = [];
   if (state.integrity !== 'ok') losses.push(`integrity: ${state.integrity}`);
   if (!state.reports_whole) losses.push('a report is stored in part');
   if (!state.course_whole) losses.push('the course sheet is stored in part');
   if (new Set(state.reports).size !== state.reports.length) losses.push('a round is stored twice');
-  const last = (kind) => Math.max(-1, ...acks.filter(([k]) => k === kind).map(([, value]) => value));
+  const last = (/** @type {string} */ kind) =>
+    Math.max(-1, ...acks.filter(([k]) => k === kind).map(([, value]) => value));
   const deleted = new Set(acks.filter(([k]) => k === 'deleted').map(([, value]) => value));
   const reports = new Set(state.reports);
   for (const gone of deleted) if (reports.has(gone)) losses.push(`deleted report ${gone} is back`);
@@ -334,29 +486,41 @@ function crash_losses(state, acks, stored_before) {
   return losses;
 }
 
+/**
+ * @param {Phone} phone
+ * @param {boolean} image  on the IndexedDB path
+ * @returns {Promise<MeasureResult>}
+ */
 async function crash_run({ page, context, base_url, kill_and_restart }, image) {
   const started = Date.now();
+  /** @type {Ack[]} */
   let acks = [];
-  const listen = async (ctx) => {
+  const listen = async (/** @type {BrowserContext} */ ctx) => {
     if (image) await without_sync_file_access(ctx);
-    await ctx.exposeBinding('parlark_ack', (_source, kind, value) => {
-      acks.push([kind, value]);
-    });
+    await ctx.exposeBinding(
+      'parlark_ack',
+      (_source, /** @type {string} */ kind, /** @type {number} */ value) => {
+        acks.push([kind, value]);
+      },
+    );
   };
   await listen(context);
   await load_app(page, base_url, '?bench');
   if (!(await has_hooks(page))) return null;
-  await page.evaluate(() => window.parlark_bench.seed_crash_run());
+  await page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).seed_crash_run());
   let kills = 0;
   let acknowledged = 0;
   let lost = 0;
-  let stored_before = (await page.evaluate(() => window.parlark_bench.crash_state())).reports;
+  let stored_before = (
+    await page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).crash_state())
+  ).reports;
+  /** @type {Ack[]} */
   const all_acks = [];
   while (kills < CRASH_KILLS && Date.now() - started < CRASH_LIMIT_MS) {
     acks = [];
     await page.evaluate(
       (from) => {
-        void window.parlark_bench.crash_writes(from).catch(() => {});
+        void (/** @type {BenchHooks} */ (window.parlark_bench).crash_writes(from).catch(() => {}));
       },
       (kills + 1) * 100_000,
     );
@@ -370,7 +534,7 @@ async function crash_run({ page, context, base_url, kill_and_restart }, image) {
     await listen(reopened.context);
     await load_app(page, base_url, '?bench');
     if (!(await has_hooks(page))) throw new Error('the bench hooks are gone after a kill');
-    const state = await page.evaluate(() => window.parlark_bench.crash_state());
+    const state = await page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).crash_state());
     const losses = crash_losses(state, seen, stored_before);
     if (losses.length) process.stderr.write(`\nkill ${kills}: ${losses.join('; ')}\n`);
     lost += losses.length;
@@ -385,6 +549,7 @@ async function crash_run({ page, context, base_url, kill_and_restart }, image) {
   };
 }
 
+/** @type {Measure[]} */
 export const measures = [
   {
     name: 'first visit',
@@ -427,11 +592,11 @@ export const measures = [
       if (!(await has_hooks(page))) return null;
       // The first write creates its table; time the ones after it.
       return page.evaluate(async () => {
-        const hooks = window.parlark_bench;
+        const hooks = /** @type {BenchHooks} */ (window.parlark_bench);
         await hooks.write();
         const times = [];
         for (let i = 0; i < 5; i++) times.push(await hooks.write());
-        return times.sort((a, b) => a - b)[2];
+        return times.sort((a, b) => a - b)[2] ?? null;
       });
     },
   },
@@ -443,58 +608,77 @@ export const measures = [
       if (!(await has_hooks(page))) return null;
       const times = [];
       for (let i = 0; i < 3; i++)
-        times.push(await page.evaluate((n) => window.parlark_bench.read_rows(n), 2000));
+        times.push(
+          await page.evaluate((n) => /** @type {BenchHooks} */ (window.parlark_bench).read_rows(n), 2000),
+        );
       return median_of(times);
     },
   },
-  ...[
-    ['roster of 500 players', (n) => window.parlark_bench.players_list(n), 500],
-    ['course lists of 500 courses', (n) => window.parlark_bench.courses_list(n), 500],
-    ['editor on a 36-hole course', () => window.parlark_bench.editor_36(), 0],
-    ['scorecard of 18 holes, 4 players', () => window.parlark_bench.scorecard_18x4(), 0],
-  ].map(([name, body, count]) => ({
-    name,
-    unit: 'ms',
-    async run({ page, base_url }) {
-      await load_app(page, base_url, '?bench');
-      if (!(await has_hooks(page))) return null;
-      // Dialogs from start-up (the owner reminder) would sit over the screens being timed.
-      await page.evaluate(() => {
-        for (const dialog of document.querySelectorAll('dialog[open]')) dialog.close();
-      });
-      const times = [];
-      for (let i = 0; i < 3; i++) times.push(await page.evaluate(body, count));
-      return median_of(times);
-    },
-  })),
+  .../** @type {[string, (n: number) => Promise<number>, number][]} */ ([
+    ['roster of 500 players', (n) => /** @type {BenchHooks} */ (window.parlark_bench).players_list(n), 500],
+    [
+      'course lists of 500 courses',
+      (n) => /** @type {BenchHooks} */ (window.parlark_bench).courses_list(n),
+      500,
+    ],
+    ['editor on a 36-hole course', () => /** @type {BenchHooks} */ (window.parlark_bench).editor_36(), 0],
+    [
+      'scorecard of 18 holes, 4 players',
+      () => /** @type {BenchHooks} */ (window.parlark_bench).scorecard_18x4(),
+      0,
+    ],
+  ]).map(
+    /** @returns {Measure} */ ([name, body, count]) => ({
+      name,
+      unit: 'ms',
+      async run({ page, base_url }) {
+        await load_app(page, base_url, '?bench');
+        if (!(await has_hooks(page))) return null;
+        // Dialogs from start-up (the owner reminder) would sit over the screens being timed.
+        await page.evaluate(() => {
+          const open = /** @type {NodeListOf<HTMLDialogElement>} */ (
+            document.querySelectorAll('dialog[open]')
+          );
+          for (const dialog of open) dialog.close();
+        });
+        const times = [];
+        for (let i = 0; i < 3; i++) times.push(await page.evaluate(body, count));
+        return median_of(times);
+      },
+    }),
+  ),
   // A report stored with 5,000 stored before it: on the file path, and on the IndexedDB path that browsers
   // without synchronous file access take (played here by taking that access from the worker).
-  ...[
+  .../** @type {[string, boolean][]} */ ([
     ['report commit with 5000 stored: database file', false],
     ['report commit with 5000 stored: IndexedDB image', true],
-  ].map(([name, image]) => ({
-    name,
-    unit: 'ms',
-    async run({ page, context, base_url }) {
-      if (image) await without_sync_file_access(context);
-      await load_app(page, base_url, '?bench');
-      if (!(await has_hooks(page))) return null;
-      return page.evaluate(() => window.parlark_bench.report_commit(5000));
-    },
-  })),
+  ]).map(
+    /** @returns {Measure} */ ([name, image]) => ({
+      name,
+      unit: 'ms',
+      async run({ page, context, base_url }) {
+        if (image) await without_sync_file_access(context);
+        await load_app(page, base_url, '?bench');
+        if (!(await has_hooks(page))) return null;
+        return page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).report_commit(5000));
+      },
+    }),
+  ),
   // Kills of the browser during bursts of the app's writes (finished rounds, renames, course saves,
   // report deletions): after each, the database must open intact with every acknowledged write whole
   // and no round stored twice. One run of CRASH_KILLS kills each, bounded in time, on either path.
-  ...[
+  .../** @type {[string, boolean][]} */ ([
     ['crash safety: database file', false],
     ['crash safety: IndexedDB image', true],
-  ].map(([name, image]) => ({
-    name,
-    unit: 'count',
-    runs: 1,
-    throttle: false,
-    run: (phone) => crash_run(phone, image),
-  })),
+  ]).map(
+    /** @returns {Measure} */ ([name, image]) => ({
+      name,
+      unit: 'count',
+      runs: 1,
+      throttle: false,
+      run: (phone) => crash_run(phone, image),
+    }),
+  ),
   {
     // The painted list, and the longest main-thread task while it was built (0: none over 50 ms).
     name: 'reports list of 2000 reports',
@@ -503,11 +687,14 @@ export const measures = [
       await load_app(page, base_url, '?bench');
       if (!(await has_hooks(page))) return null;
       await page.evaluate(() => {
-        for (const dialog of document.querySelectorAll('dialog[open]')) dialog.close();
+        const open = /** @type {NodeListOf<HTMLDialogElement>} */ (document.querySelectorAll('dialog[open]'));
+        for (const dialog of open) dialog.close();
       });
       const runs = [];
       for (let i = 0; i < 3; i++)
-        runs.push(await page.evaluate((n) => window.parlark_bench.reports_list(n), 2000));
+        runs.push(
+          await page.evaluate((n) => /** @type {BenchHooks} */ (window.parlark_bench).reports_list(n), 2000),
+        );
       return {
         painted: median_of(runs.map((run) => run.painted)),
         'longest task': median_of(runs.map((run) => run.longest_task)),
@@ -523,15 +710,16 @@ export const measures = [
     async run({ page, base_url }) {
       await load_app(page, base_url, '?bench');
       if (!(await has_hooks(page))) return null;
-      await page.evaluate(() => window.parlark_bench.seed_history(200, 500, 5000));
+      await page.evaluate(() =>
+        /** @type {BenchHooks} */ (window.parlark_bench).seed_history(200, 500, 5000),
+      );
       await page.addInitScript(() => {
-        window.__bench_long_tasks = [];
+        const own = /** @type {LongTaskWindow} */ (window);
+        own.__bench_long_tasks = [];
         if (!PerformanceObserver.supportedEntryTypes?.includes('longtask')) return;
-        const observer = new PerformanceObserver((list) =>
-          window.__bench_long_tasks.push(...list.getEntries()),
-        );
+        const observer = new PerformanceObserver((list) => own.__bench_long_tasks.push(...list.getEntries()));
         observer.observe({ type: 'longtask' });
-        window.__bench_long_task_observer = observer;
+        own.__bench_long_task_observer = observer;
       });
       await load_app(page, base_url, '?bench');
       await page.waitForFunction(
@@ -542,17 +730,20 @@ export const measures = [
       // Long-task entries come in after their task has ended.
       await sleep(200);
       const start_up = await page.evaluate(() => {
-        const tasks = window.__bench_long_tasks;
+        const own = /** @type {LongTaskWindow} */ (window);
+        const tasks = own.__bench_long_tasks;
         // Entries not yet handed to the observer's callback.
-        tasks.push(...(window.__bench_long_task_observer?.takeRecords() ?? []));
+        tasks.push(...(own.__bench_long_task_observer?.takeRecords() ?? []));
         return Math.max(0, ...tasks.map((task) => task.duration));
       });
       if (!(await has_hooks(page))) return null;
-      const screens = await page.evaluate(() => window.parlark_bench.history_screens());
+      const screens = await page.evaluate(() =>
+        /** @type {BenchHooks} */ (window.parlark_bench).history_screens(),
+      );
       return { 'start-up': start_up, ...screens };
     },
   },
-  ...[
+  .../** @type {[string, RoundScreen, boolean][]} */ ([
     // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each; and a
     // four-player round: the title, player 1's "+" (it acts on touch-down) and Next.
     ['round taps', ROUNDS.single, false],
@@ -560,35 +751,39 @@ export const measures = [
     // Each Next keeps the round in a transaction of its own: the same taps where that commit stores the
     // changed parts of the database's image in IndexedDB.
     ['round taps, IndexedDB image', ROUNDS.single, true],
-  ].map(([name, round, image]) => ({
-    name,
-    unit: 'ms',
-    async run({ page, context, base_url }) {
-      if (image) await without_sync_file_access(context);
-      if (!(await open_round(page, base_url, round))) return null;
-      const session = await context.newCDPSession(page);
-      const centres = new Map();
-      for (const tap of round.taps) centres.set(tap.selector, await centre_of(page, tap.selector));
-      let state = await round_state(page, round);
-      for (let i = 0; i < TAP_WARMUP; i++) {
-        for (const tap of round.taps) state = await play_tap(page, session, centres, tap, state, round);
-      }
-      const order = [];
-      const events = await traced(session, async () => {
-        for (let i = 0; i < TAP_SAMPLES; i++) {
-          for (const tap of round.taps) {
-            state = await play_tap(page, session, centres, tap, state, round);
-            order.push(tap);
-          }
+  ]).map(
+    /** @returns {Measure} */ ([name, round, image]) => ({
+      name,
+      unit: 'ms',
+      async run({ page, context, base_url }) {
+        if (image) await without_sync_file_access(context);
+        if (!(await open_round(page, base_url, round))) return null;
+        const session = await context.newCDPSession(page);
+        const centres = new Map();
+        for (const tap of round.taps) centres.set(tap.selector, await centre_of(page, tap.selector));
+        let state = await round_state(page, round);
+        for (let i = 0; i < TAP_WARMUP; i++) {
+          for (const tap of round.taps) state = await play_tap(page, session, centres, tap, state, round);
         }
-      });
-      const costs = tap_costs(events, order.length, new URL(base_url).origin);
-      return tap_figures(
-        costs.map((cost, i) => ({ ...cost, tap: order[i] })),
-        round.taps,
-      );
-    },
-  })),
+        /** @type {Tap[]} */
+        const order = [];
+        const events = await traced(session, async () => {
+          for (let i = 0; i < TAP_SAMPLES; i++) {
+            for (const tap of round.taps) {
+              state = await play_tap(page, session, centres, tap, state, round);
+              order.push(tap);
+            }
+          }
+        });
+        const costs = tap_costs(events, order.length, new URL(base_url).origin);
+        return tap_figures(
+          // tap_costs found one cost for each tap made.
+          costs.map((cost, i) => ({ ...cost, tap: /** @type {Tap} */ (order[i]) })),
+          round.taps,
+        );
+      },
+    }),
+  ),
   {
     // The same round played to the end with Next (the course's sheet holds every par), then "Yes".
     name: 'round finish',
@@ -610,9 +805,11 @@ export const measures = [
       // The question scales in: touch "Yes" where it comes to rest.
       await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
       const centre = await centre_of(page, yes);
-      await page.evaluate(() => window.parlark_bench.arm_report_timer());
+      await page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).arm_report_timer());
       await touch_tap(session, centre);
-      const stored = await page.evaluate(() => window.parlark_bench.report_stored());
+      const stored = await page.evaluate(() =>
+        /** @type {BenchHooks} */ (window.parlark_bench).report_stored(),
+      );
       return { '"Yes" to report stored': stored };
     },
   },

@@ -8,11 +8,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { chromium_path } from '../tests/support/chromium-path.mjs';
-import { kill_browser } from '../tests/support/kill-browser.mjs';
-import { CHROMIUM_ARGS, PHONES, phone_context_options } from '../tests/support/phones.mjs';
-import { start_static_server } from '../tests/support/static-server.mjs';
+import { chromium_path } from '../scripts/chromium_path.mjs';
+import { kill_browser } from '../scripts/kill_browser.mjs';
+import { CHROMIUM_ARGS, PHONES, phone_context_options } from '../scripts/phones.mjs';
+import { start_static_server } from '../scripts/static_server.mjs';
 import { measures, median_of } from './measures.mjs';
+
+/** @import { Measure, MeasureResult } from './measures.mjs' */
 
 const CPU_SLOWDOWN = 4;
 const KIND = 'android';
@@ -39,6 +41,10 @@ if (!assets.some((name) => name.startsWith('bench_hooks-'))) {
 
 const executablePath = chromium_path();
 
+/**
+ * @param {string} profile_dir
+ * @param {boolean} throttle  the CPU slowed
+ */
 async function open_phone(profile_dir, throttle) {
   const context = await chromium.launchPersistentContext(profile_dir, {
     executablePath,
@@ -55,6 +61,11 @@ async function open_phone(profile_dir, throttle) {
   return { context, page };
 }
 
+/**
+ * @param {Measure} measure
+ * @param {string} base_url
+ * @returns {Promise<MeasureResult>}
+ */
 async function run_once(measure, base_url) {
   const throttle = measure.throttle !== false;
   const profile_dir = await mkdtemp(join(tmpdir(), 'parlark-bench-'));
@@ -85,19 +96,31 @@ async function run_once(measure, base_url) {
   }
 }
 
+/** @param {number | null} value */
 function format(value) {
   if (value === null) return 'n/a';
   return value >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
 
 const server = await start_static_server({ root: dist });
+/** @type {Map<string, { unit: string, samples: number[] }>} */
 const rows = new Map();
+/** @type {string[]} */
 const failures = [];
 const chosen = measures.filter((measure) => !options.only || measure.name.includes(options.only));
 
+/**
+ * The table's row of that name, made empty if there is none yet.
+ * @param {string} name
+ * @param {string} unit
+ */
 function row(name, unit) {
-  if (!rows.has(name)) rows.set(name, { unit, samples: [] });
-  return rows.get(name);
+  let found = rows.get(name);
+  if (!found) {
+    found = { unit, samples: [] };
+    rows.set(name, found);
+  }
+  return found;
 }
 
 try {
@@ -121,7 +144,7 @@ try {
         process.stderr.write('.');
       } catch (error) {
         failed++;
-        last_error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        last_error = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
         process.stderr.write('x');
       }
     }
@@ -136,18 +159,21 @@ try {
 }
 
 const { width, height } = PHONES[KIND].viewport;
-const table = [['measure', 'median', 'unit', 'runs']];
+const header = ['measure', 'median', 'unit', 'runs'];
+const table = [header];
 for (const [name, { unit, samples }] of rows) {
   table.push([name, format(samples.length ? median_of(samples) : null), unit, String(samples.length)]);
 }
-const widths = table[0].map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
+// Every row has a cell in every column.
+const widths = header.map((_, column) => Math.max(...table.map((cells) => (cells[column] ?? '').length)));
+/** @param {readonly string[]} cells */
 const line = (cells) =>
-  `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
+  `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join(' | ')} |`;
 
 console.log(
   `\nParlark bench: ${KIND} phone ${width}×${height}, CPU ${CPU_SLOWDOWN}× slower, up to ${runs} runs each\n`,
 );
-console.log(line(table[0]));
+console.log(line(header));
 console.log(
   `|${widths.map((w, column) => (column === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`,
 );

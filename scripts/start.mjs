@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { start_static_server } from '../tests/support/static-server.mjs';
+import { start_static_server } from './static_server.mjs';
 
 const port = Number.parseInt(process.env.PORT ?? '4173', 10);
 const root = join(import.meta.dirname, '..');
@@ -15,8 +15,8 @@ if (!process.argv.includes('--no-build')) {
 
 function lan_addresses() {
   return Object.values(networkInterfaces())
-    .flat()
-    .filter((info) => info && info.family === 'IPv4' && !info.internal)
+    .flatMap((infos) => infos ?? [])
+    .filter((info) => info.family === 'IPv4' && !info.internal)
     .map((info) => info.address);
 }
 
@@ -24,7 +24,7 @@ let server;
 try {
   server = await start_static_server({ root: join(root, 'dist'), host: '0.0.0.0', port });
 } catch (error) {
-  if (error?.code === 'EADDRINUSE') {
+  if (/** @type {NodeJS.ErrnoException | null} */ (error)?.code === 'EADDRINUSE') {
     console.error(
       `Port ${port} is taken: stop the other server, or start on another port with PORT=8080 npm start.`,
     );

@@ -5,12 +5,12 @@
 // browser is asked to keep the data once, after the first stored report.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/app';
-import { item as course_item, FORM_SCREEN, fill_form } from '../../tests/support/courses';
-import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
-import { seed_courses, seed_players, seed_reports } from '../../tests/support/seed';
-import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { swipe, tap } from '../../tests/support/touch';
+import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
+import { item as course_item, FORM_SCREEN, fill_form } from '../../tests/support/happy_dom/courses';
+import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
+import { seed_courses, seed_players, seed_reports } from '../../tests/support/happy_dom/seed';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/happy_dom/storage_full';
+import { swipe, tap } from '../../tests/support/happy_dom/touch';
 import { make_hole_record } from '../app/model/hole_record';
 import { MAX_ID, MAX_NAME_LENGTH } from '../app/model/limits';
 import { MAX_HOLES } from '../app/model/numbers';

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
-import { answer, open_dialogs } from '../../tests/support/dialogs';
-import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { tap } from '../../tests/support/touch';
+import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/happy_dom/courses';
+import { answer, open_dialogs } from '../../tests/support/happy_dom/dialogs';
+import {
+  fill_storage_for,
+  free_storage,
+  STORAGE_FULL_TEXT,
+} from '../../tests/support/happy_dom/storage_full';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { DAMAGED_SHEET_MESSAGE, damaged_holes_message } from '../app/model/course_sheet';
 import { make_hole_record } from '../app/model/hole_record';
 import { reset_globals, set_mode } from '../app/model/round_state';

@@ -10,10 +10,14 @@ import {
   option_row,
   type SeedCourse,
   save_form,
-} from '../../tests/support/courses';
-import { open_dialogs } from '../../tests/support/dialogs';
-import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { tap } from '../../tests/support/touch';
+} from '../../tests/support/happy_dom/courses';
+import { open_dialogs } from '../../tests/support/happy_dom/dialogs';
+import {
+  fill_storage_for,
+  free_storage,
+  STORAGE_FULL_TEXT,
+} from '../../tests/support/happy_dom/storage_full';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { changepage, type ScreenId } from '../app/shell/changepage';
 
 afterEach(() => {

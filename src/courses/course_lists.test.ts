@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_courses, el, item, labels, type SeedCourse } from '../../tests/support/courses';
-import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
-import { swipe, tap } from '../../tests/support/touch';
+import { boot_courses, el, item, labels, type SeedCourse } from '../../tests/support/happy_dom/courses';
+import { answer, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
+import { swipe, tap } from '../../tests/support/happy_dom/touch';
 import { set_mode } from '../app/model/round_state';
 import type { ScreenId } from '../app/shell/changepage';
 import * as recent from '../history/recently_played';

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/app';
-import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
+import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
 import {
   type SeedCourse,
   type SeedReport,
   seed_courses,
   seed_owner,
   seed_reports,
-} from '../../tests/support/seed';
-import { swipe, tap } from '../../tests/support/touch';
+} from '../../tests/support/happy_dom/seed';
+import { swipe, tap } from '../../tests/support/happy_dom/touch';
 import { make_hole_record } from '../app/model/hole_record';
 import { changepage } from '../app/shell/changepage';
 import { by_id as el } from '../platform/dom';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app';
-import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
-import { seed_courses, seed_owner, seed_reports } from '../../tests/support/seed';
-import { tap } from '../../tests/support/touch';
+import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
+import { dismiss_all, open_dialogs } from '../../tests/support/happy_dom/dialogs';
+import { seed_courses, seed_owner, seed_reports } from '../../tests/support/happy_dom/seed';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { type HoleRecord, make_hole_record } from '../app/model/hole_record';
 import { changepage } from '../app/shell/changepage';
 import { header_control } from '../app/shell/screen_inventory';

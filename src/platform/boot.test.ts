@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
+import { dismiss_all, open_dialogs } from '../../tests/support/happy_dom/dialogs';
 import type { MemoryReason } from './sql';
 
 afterEach(() => {

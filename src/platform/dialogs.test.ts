@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
+import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
 import { alert, confirm, prompt } from './dialogs';
 import { h } from './dom';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { long_press, swipe, tap } from '../../tests/support/touch';
+import { long_press, swipe, tap } from '../../tests/support/happy_dom/touch';
 import { h } from './dom';
 import { click_guard_ms, listen, press_ms, swipe_max_ms } from './gestures';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app';
-import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
-import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { tap } from '../../tests/support/touch';
+import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
+import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/happy_dom/storage_full';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
 import { edit_player, load_player_stats } from './player_stats';

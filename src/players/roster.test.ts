@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/app';
-import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/dialogs';
-import { seed_players } from '../../tests/support/seed';
-import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { long_press, swipe, tap } from '../../tests/support/touch';
+import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
+import { answer, dismiss_all, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
+import { seed_players } from '../../tests/support/happy_dom/seed';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/happy_dom/storage_full';
+import { long_press, swipe, tap } from '../../tests/support/happy_dom/touch';
 import { changepage } from '../app/shell/changepage';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boot_courses, el, item } from '../../tests/support/courses';
-import { answer } from '../../tests/support/dialogs';
-import { tap } from '../../tests/support/touch';
+import { boot_courses, el, item } from '../../tests/support/happy_dom/courses';
+import { answer } from '../../tests/support/happy_dom/dialogs';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { set_mode } from '../app/model/round_state';
 import { screen_kept_awake } from '../platform/wake_lock';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_courses, type SeedCourse } from '../../tests/support/courses';
+import { boot_courses, type SeedCourse } from '../../tests/support/happy_dom/courses';
 import { make_hole_record } from '../app/model/hole_record';
 import { reset_globals } from '../app/model/round_state';
 import * as prepare_module from './prepare_round';

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { query } from '../../tests/support/app';
-import { boot_courses, type Kit, type SeedCourse } from '../../tests/support/courses';
-import { answer, open_dialogs, top_dialog } from '../../tests/support/dialogs';
-import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { tap } from '../../tests/support/touch';
+import { query } from '../../tests/support/happy_dom/app';
+import { boot_courses, type Kit, type SeedCourse } from '../../tests/support/happy_dom/courses';
+import { answer, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
+import {
+  fill_storage_for,
+  free_storage,
+  STORAGE_FULL_TEXT,
+} from '../../tests/support/happy_dom/storage_full';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { type HoleRecord, make_hole_record } from '../app/model/hole_record';
 import { report_date_text } from '../app/model/report_date';
 import { choose_players, round, set_mode, write_hole } from '../app/model/round_state';

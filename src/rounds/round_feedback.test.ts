@@ -3,11 +3,11 @@
 // gives the phone (a refused one gives none).
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
-import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
-import { seed_players } from '../../tests/support/seed';
-import { tap } from '../../tests/support/touch';
-import { vibration_stand_in } from '../../tests/support/vibration';
+import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/happy_dom/courses';
+import { dismiss_all, open_dialogs } from '../../tests/support/happy_dom/dialogs';
+import { seed_players } from '../../tests/support/happy_dom/seed';
+import { tap } from '../../tests/support/happy_dom/touch';
+import { vibration_stand_in } from '../../tests/support/happy_dom/vibration';
 import { make_hole_record } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';
 import { header_control } from '../app/shell/screen_inventory';

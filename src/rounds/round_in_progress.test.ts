@@ -4,12 +4,16 @@
 // abandoned, finished, or its course is no longer stored.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_app, query } from '../../tests/support/app';
-import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
-import { answer, open_dialogs, type ShownDialog, top_dialog } from '../../tests/support/dialogs';
-import { seed_players } from '../../tests/support/seed';
-import { fill_storage_for, free_storage, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
-import { tap } from '../../tests/support/touch';
+import { boot_app, query } from '../../tests/support/happy_dom/app';
+import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/happy_dom/courses';
+import { answer, open_dialogs, type ShownDialog, top_dialog } from '../../tests/support/happy_dom/dialogs';
+import { seed_players } from '../../tests/support/happy_dom/seed';
+import {
+  fill_storage_for,
+  free_storage,
+  STORAGE_FULL_TEXT,
+} from '../../tests/support/happy_dom/storage_full';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { OLD_ROUND_KEY } from '../app/data/schema';
 import { type HoleRecord, make_hole_record } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';

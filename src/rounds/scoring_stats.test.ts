@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/app';
-import { dismiss_all, open_dialogs } from '../../tests/support/dialogs';
-import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/storage_full';
+import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
+import { dismiss_all, open_dialogs } from '../../tests/support/happy_dom/dialogs';
+import { fill_storage_for, STORAGE_FULL_TEXT } from '../../tests/support/happy_dom/storage_full';
 import { make_hole_record, pre_upload_reset } from '../app/model/hole_record';
 import { calculate_stats_multi } from './scoring_stats';
 

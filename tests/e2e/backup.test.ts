@@ -8,9 +8,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { type PhoneKind, press_dialog, wait_until_ready } from '../support/browser';
-import { become_owner, play_single_round, to_main } from '../support/e2e_steps';
-import { phone_session } from '../support/phone_session';
+import { type PhoneKind, press_dialog, wait_until_ready } from '../support/phone/browser';
+import { become_owner, play_single_round, to_main } from '../support/phone/e2e_steps';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -4,9 +4,9 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { type PhoneKind, tap, wait_until_ready } from '../support/browser';
-import { phone_session } from '../support/phone_session';
-import { start_static_server } from '../support/static-server.mjs';
+import { start_static_server } from '../../scripts/static_server.mjs';
+import { type PhoneKind, tap, wait_until_ready } from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const dist = process.env.PARLARK_DIST ?? join(import.meta.dirname, '../../dist');
 

@@ -4,8 +4,15 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expect_dialog, long_press, type PhoneKind, press_dialog, swipe, tap_at } from '../support/browser';
-import { phone_session } from '../support/phone_session';
+import {
+  expect_dialog,
+  long_press,
+  type PhoneKind,
+  press_dialog,
+  swipe,
+  tap_at,
+} from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

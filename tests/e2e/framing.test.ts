@@ -6,9 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { collect_page_errors, tap, wait_until_ready } from '../support/browser';
-import { phone_session } from '../support/phone_session';
-import { start_static_server } from '../support/static-server.mjs';
+import { start_static_server } from '../../scripts/static_server.mjs';
+import { collect_page_errors, tap, wait_until_ready } from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const dist = process.env.PARLARK_DIST ?? join(import.meta.dirname, '../../dist');
 /** The other site: another site than 127.0.0.1, where the app is, and a secure one as the app's is. */

@@ -4,8 +4,14 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expect_dialog, type PhoneKind, press_dialog, swipe, wait_for_screen } from '../support/browser';
-import { phone_session } from '../support/phone_session';
+import {
+  expect_dialog,
+  type PhoneKind,
+  press_dialog,
+  swipe,
+  wait_for_screen,
+} from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -3,8 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { header_back, type PhoneKind, press_dialog, tap, wait_for_screen } from '../support/browser';
-import { phone_session } from '../support/phone_session';
+import { header_back, type PhoneKind, press_dialog, tap, wait_for_screen } from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -12,8 +12,8 @@ import {
   swipe,
   top_dialog,
   wait_until_ready,
-} from '../support/browser';
-import { phone_session } from '../support/phone_session';
+} from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

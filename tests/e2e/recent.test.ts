@@ -11,9 +11,9 @@ import {
   press_dialog,
   wait_for_screen,
   wait_until_ready,
-} from '../support/browser';
-import { become_owner, from_main, to_main } from '../support/e2e_steps';
-import { phone_session } from '../support/phone_session';
+} from '../support/phone/browser';
+import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -4,9 +4,15 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { header_back, type PhoneKind, press_dialog, swipe, wait_for_screen } from '../support/browser';
-import { become_owner, from_main, type PlayedHole, play_single_round, to_main } from '../support/e2e_steps';
-import { phone_session } from '../support/phone_session';
+import { header_back, type PhoneKind, press_dialog, swipe, wait_for_screen } from '../support/phone/browser';
+import {
+  become_owner,
+  from_main,
+  type PlayedHole,
+  play_single_round,
+  to_main,
+} from '../support/phone/e2e_steps';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -3,8 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { open_app, tap, wait_until_ready } from '../support/browser';
-import { phone_session } from '../support/phone_session';
+import { open_app, tap, wait_until_ready } from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const base_url = inject('base_url');
 

@@ -3,8 +3,8 @@
 // download (these browsers share no files) and handed to the import's file field as a picked file is.
 
 import { describe, expect, it } from 'vitest';
-import type { Tab } from '../support/engine';
-import { ENGINES, engine_session } from '../support/engine_session';
+import type { Tab } from '../support/engines/engine';
+import { ENGINES, engine_session } from '../support/engines/engine_session';
 import { expect_stored, first_start, press_dialog, store_owner_course_round } from './flows';
 
 interface Caught {

@@ -2,7 +2,7 @@
 // editor and saved, found in both lists and opened again with the values as typed.
 
 import { describe, expect, it } from 'vitest';
-import { ENGINES, engine_session } from '../support/engine_session';
+import { ENGINES, engine_session } from '../support/engines/engine_session';
 import { become_owner, editor_values, header_back, labels, quick_course, to_main } from './flows';
 
 const browsers = engine_session();

@@ -1,11 +1,11 @@
 // The steps and flows of the engine tests, written once against the engine driver and run in every
-// engine: the same shapes as the Chromium e2e steps (tests/support/e2e_steps.ts), done with a mouse
+// engine: the same shapes as the Chromium e2e steps (tests/support/phone/e2e_steps.ts), done with a mouse
 // through the screens. A flow that stores something and a check that it is still there are kept apart,
 // so a test can ask for the check where the engine keeps the data and expect it to fail where not.
 
 import { expect } from 'vitest';
-import { type Tab, WAIT_MS } from '../support/engine';
-import type { Engine } from '../support/engine_session';
+import { type Tab, WAIT_MS } from '../support/engines/engine';
+import type { Engine } from '../support/engines/engine_session';
 
 export const NOT_KEPT =
   'This browser does not let Parlark keep its data, so anything entered now will be lost when the app is closed.';

@@ -2,8 +2,8 @@
 // reaches `errors()`, so "no page error" at the end of a flow means something.
 
 import { describe, expect, it } from 'vitest';
-import { WAIT_MS } from '../support/engine';
-import { ENGINES, engine_session } from '../support/engine_session';
+import { WAIT_MS } from '../support/engines/engine';
+import { ENGINES, engine_session } from '../support/engines/engine_session';
 
 const browsers = engine_session();
 

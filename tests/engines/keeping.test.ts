@@ -2,7 +2,7 @@
 // all there after a reload, and after the browser is closed and started again on the same profile.
 
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engine_session';
+import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engines/engine_session';
 import { expect_stored, store_owner_course_round } from './flows';
 
 describe.each(ENGINES)('$name', (engine) => {

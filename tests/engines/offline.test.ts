@@ -3,8 +3,8 @@
 
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engine_session';
-import { type StaticServer, start_static_server } from '../support/static-server.mjs';
+import { type StaticServer, start_static_server } from '../../scripts/static_server.mjs';
+import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engines/engine_session';
 import { expect_stored, store_owner_course_round } from './flows';
 
 const dist = process.env.PARLARK_DIST ?? join(import.meta.dirname, '../../dist');

@@ -3,7 +3,7 @@
 // prompt; a refused name, a "No" and a "Cancel" that change nothing.
 
 import { describe, expect, it } from 'vitest';
-import { ENGINES, engine_session } from '../support/engine_session';
+import { ENGINES, engine_session } from '../support/engines/engine_session';
 import {
   add_player,
   become_owner,

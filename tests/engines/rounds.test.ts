@@ -3,8 +3,8 @@
 // players, finished and tallied for both.
 
 import { describe, expect, it } from 'vitest';
-import type { Tab } from '../support/engine';
-import { ENGINES, engine_session } from '../support/engine_session';
+import type { Tab } from '../support/engines/engine';
+import { ENGINES, engine_session } from '../support/engines/engine_session';
 import {
   add_player,
   after_first_round,

@@ -2,8 +2,8 @@
 // keeps working, and once the first tab is closed the second takes over with what the first stored.
 
 import { describe, expect, it } from 'vitest';
-import type { Tab } from '../support/engine';
-import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engine_session';
+import type { Tab } from '../support/engines/engine';
+import { ENGINES, engine_session, it_if_kept, type OpenBrowser } from '../support/engines/engine_session';
 import { add_player, expect_roster, first_start, open_dialogs, roster } from './flows';
 
 const ELSEWHERE = 'Parlark is already open in another tab. Close it there and this tab will carry on.';

@@ -15,12 +15,12 @@ import { kv_get } from '../../src/platform/kv';
 import { display_name, stored_name, title_text } from '../../src/players/names';
 import { resume_question } from '../../src/rounds/resume_round';
 import { RESET_ROUND_MS } from '../../src/rounds/round_completion';
-import { boot_app } from '../support/app';
-import { boot_courses, el, fill_form, item, type Kit, save_form } from '../support/courses';
-import { answer, dismiss_all, top_dialog } from '../support/dialogs';
-import { PAYLOADS } from '../support/hostile_text';
-import { seed_players } from '../support/seed';
-import { swipe, tap } from '../support/touch';
+import { boot_app } from '../support/happy_dom/app';
+import { boot_courses, el, fill_form, item, type Kit, save_form } from '../support/happy_dom/courses';
+import { answer, dismiss_all, top_dialog } from '../support/happy_dom/dialogs';
+import { PAYLOADS } from '../support/happy_dom/hostile_text';
+import { seed_players } from '../support/happy_dom/seed';
+import { swipe, tap } from '../support/happy_dom/touch';
 
 declare global {
   // Set by any payload that manages to run.

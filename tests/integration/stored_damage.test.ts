@@ -19,11 +19,11 @@ import { kv_get } from '../../src/platform/kv';
 import { NO_NAME } from '../../src/players/player_list';
 import { RESUME_BUTTONS, RESUME_TITLE, resume_question } from '../../src/rounds/resume_round';
 import { STORE_COURSE_MS } from '../../src/rounds/round_completion';
-import type { Seeder } from '../support/app';
-import { boot_courses, el, item, type Kit, type SeedCourse } from '../support/courses';
-import { answer, open_dialogs, type ShownDialog, top_dialog } from '../support/dialogs';
-import { seed_reports } from '../support/seed';
-import { tap } from '../support/touch';
+import type { Seeder } from '../support/happy_dom/app';
+import { boot_courses, el, item, type Kit, type SeedCourse } from '../support/happy_dom/courses';
+import { answer, open_dialogs, type ShownDialog, top_dialog } from '../support/happy_dom/dialogs';
+import { seed_reports } from '../support/happy_dom/seed';
+import { tap } from '../support/happy_dom/touch';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot_app, type TestApp } from '../../../tests/support/app';
-import { answer, dismiss_all, open_dialogs } from '../../../tests/support/dialogs';
+import { boot_app, type TestApp } from '../../../tests/support/happy_dom/app';
+import { answer, dismiss_all, open_dialogs } from '../../../tests/support/happy_dom/dialogs';
 import type { SqlError } from '../../platform/sql/types';
 import { errorHandler, is_storage_full, STORAGE_FULL } from './database';
 

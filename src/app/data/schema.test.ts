@@ -6,10 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { boot_app, type TestApp, use_fake_timers } from '../../../tests/support/app';
-import { el, item } from '../../../tests/support/courses';
-import { answer, open_dialogs } from '../../../tests/support/dialogs';
-import { tap } from '../../../tests/support/touch';
+import { boot_app, type TestApp, use_fake_timers } from '../../../tests/support/happy_dom/app';
+import { el, item } from '../../../tests/support/happy_dom/courses';
+import { answer, open_dialogs } from '../../../tests/support/happy_dom/dialogs';
+import { tap } from '../../../tests/support/happy_dom/touch';
 import * as sql from '../../platform/sql';
 import { RESUME_BUTTONS, RESUME_TITLE, resume_question } from '../../rounds/resume_round';
 import { set_mode } from '../model/round_state';

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dismiss_all, open_dialogs } from '../../../tests/support/dialogs';
+import { dismiss_all, open_dialogs } from '../../../tests/support/happy_dom/dialogs';
 import { DatabaseError } from '../../platform/sql';
+import { DATABASE_NAME } from '../data/database_name';
 
 afterEach(() => {
   dismiss_all();
-  vi.doUnmock('../platform/sql');
+  vi.doUnmock('../../platform/sql');
   vi.resetModules();
 });
 
@@ -40,7 +41,7 @@ describe('a start-up that fails', () => {
     const { launch } = await import('./launch');
     const { boot_platform } = await import('../../platform/boot');
     await launch(() =>
-      boot_platform({ databases: ['Holefolio'], engine: 'memory' }, () => {
+      boot_platform({ databases: [DATABASE_NAME], engine: 'memory' }, () => {
         throw new Error('the menu could not be filled');
       }),
     );
@@ -50,14 +51,15 @@ describe('a start-up that fails', () => {
   });
 
   it('adds nothing to the notice of a database that could not be opened', async () => {
-    vi.doMock('../platform/sql', () => ({
+    vi.doMock('../../platform/sql', () => ({
       boot_sql: () => Promise.reject(new Error('the database worker failed: it could not start')),
     }));
     const { launch } = await import('./launch');
     const { boot_platform } = await import('../../platform/boot');
-    await launch(() => boot_platform({ databases: ['Holefolio'] }, () => {}));
+    await launch(() => boot_platform({ databases: [DATABASE_NAME] }, () => {}));
     expect(error_dialogs()).toHaveLength(1);
     expect(error_dialogs()[0]?.message).toMatch(/^Parlark could not open its data/);
+    expect(error_dialogs()[0]?.message).toContain('the database worker failed: it could not start');
   });
 
   it('shows nothing when start-up goes well', async () => {

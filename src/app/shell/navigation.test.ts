@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boot_app, type TestApp } from '../../../tests/support/app';
-import { dismiss_all } from '../../../tests/support/dialogs';
-import { tap } from '../../../tests/support/touch';
+import { boot_app, type TestApp } from '../../../tests/support/happy_dom/app';
+import { dismiss_all } from '../../../tests/support/happy_dom/dialogs';
+import { tap } from '../../../tests/support/happy_dom/touch';
 import { by_id as el } from '../../platform/dom';
 import * as screens from '../../platform/screens';
 import { changepage } from './changepage';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boot_app, use_fake_timers } from '../../../tests/support/app';
-import { dismiss_all, open_dialogs } from '../../../tests/support/dialogs';
+import { boot_app, use_fake_timers } from '../../../tests/support/happy_dom/app';
+import { dismiss_all, open_dialogs } from '../../../tests/support/happy_dom/dialogs';
 import { set_startup_loaders } from './startup';
 
 use_fake_timers();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../../tests/support/touch';
-import { vibration_stand_in } from '../../../tests/support/vibration';
+import { tap } from '../../../tests/support/happy_dom/touch';
+import { vibration_stand_in } from '../../../tests/support/happy_dom/vibration';
 import { type Counter, counter } from './counter';
 
 let steps: boolean[];

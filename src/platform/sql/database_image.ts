@@ -1,5 +1,6 @@
-// A database as one run of bytes (its image): what a backup copies and what the IndexedDB store keeps.
-// An image is exactly the file SQLite would write for the database, so it opens anywhere SQLite runs.
+// A database as one run of bytes (its image): what the IndexedDB store keeps, and what a database is
+// loaded from. An image is exactly the file SQLite would write for the database, so it opens anywhere
+// SQLite runs.
 // Worker-safe: no DOM types here.
 
 import type { Database as Sqlite3Database } from '@sqlite.org/sqlite-wasm';
