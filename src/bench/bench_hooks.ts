@@ -18,7 +18,7 @@ interface CrashHooks {
   crash_state(): Promise<CrashState>;
 }
 
-interface BenchHooks extends DatabaseHooks, ListHooks, RoundHooks, CrashHooks {}
+export interface BenchHooks extends DatabaseHooks, ListHooks, RoundHooks, CrashHooks {}
 
 declare global {
   interface Window {

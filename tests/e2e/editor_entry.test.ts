@@ -11,8 +11,8 @@ import {
   press_dialog,
   wait_for_screen,
   wait_until_ready,
-} from '../support/browser';
-import { phone_session } from '../support/phone_session';
+} from '../support/phone/browser';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -7,7 +7,7 @@ import { DATABASE_NAME } from './database_name';
 
 export { DATABASE_NAME };
 
-const DATABASE_SIZE = 20970000;
+export const DATABASE_SIZE = 20970000;
 export const SCHEMA_VERSION = '1.3';
 
 /** Held for the life of the app; opened by start-up. */
