@@ -2,7 +2,8 @@
 // build's own registration did), so its first fetches never compete with the start's.
 
 export function register_service_worker(): void {
-  if (!('serviceWorker' in navigator)) return;
+  // Vite's dev server has no service worker to register.
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   const register = () => {
     void navigator.serviceWorker.register('/sw.js', { scope: '/' });
   };
