@@ -93,6 +93,20 @@ describe('the single-player round screen', () => {
     }
   });
 
+  it.each([
+    ['upright', 143, false],
+    ['on its side, beside the top rows', 48, true],
+  ])('%s, the detail table gets the window less the allowance and %i px', async (_, less, side) => {
+    await play();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: side && query.includes('landscape') }));
+    try {
+      expect(set_bottom_single_game_table_height()).toBe(window.innerHeight - 20 - less);
+      expect(el('single-detail-table').style.height).toBe(`${window.innerHeight - 20 - less}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a never-played course starts blank and refuses Next until a par is typed', async () => {
     const kit = await play([{ name: 'New', holes: 2 }], 'New / 2-Holes');
     expect([field('single-par-num').value, field('single-yards-num').value, ...values()]).toEqual(

@@ -12,7 +12,7 @@ import { type HoleView, make_hole_record } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
 import { round, write_hole } from '../app/model/round_state';
 import { header_control, screen_content } from '../app/shell/screen_inventory';
-import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
+import { HEADER_BAR_PX, on_its_side, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
@@ -36,6 +36,8 @@ export { BELOW_ZERO_MESSAGE, PAR_MESSAGE };
 
 /** A top row's height (par row, shots row), each with 10 px of room beside it. */
 const TOP_ROW_PX = 40;
+/** On its side, the room kept above and below the detail table, which then stands beside the top rows. */
+const SIDE_ROOM_PX = 4;
 
 type ShotKey = 'score' | 'drives' | 'irons' | 'wedges' | 'putts' | 'strokes';
 type DetailKey = Exclude<ShotKey, 'score'>;
@@ -165,10 +167,15 @@ function calculate_score(last: number, sheet: readonly HoleView[]): void {
   mounted().bubble.show(relative_score_text(relative_score(sheet, last, single_shots)));
 }
 
-/** The detail table's height: the window less the header bar and the two top rows with their room. */
+/**
+ * The detail table's height: the window less the header bar and the two top rows with their room. On a
+ * phone on its side the table stands beside the top rows instead, and takes the height under the header.
+ */
 export function set_bottom_single_game_table_height(): number {
   const height = screen_height();
-  const table_height = height - HEADER_BAR_PX - 2 * (TOP_ROW_PX + 10) - 3;
+  const table_height = on_its_side()
+    ? height - HEADER_BAR_PX - 2 * SIDE_ROOM_PX
+    : height - HEADER_BAR_PX - 2 * (TOP_ROW_PX + 10) - 3;
   mounted().detail_table.style.height = `${table_height}px`;
   return table_height;
 }
@@ -291,7 +298,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     state.bubble.show('E');
     set_bottom_single_game_table_height();
   });
-  // A phone turned on its side keeps the table within the screen (it scrolls where rows would be too low).
+  // A phone turned either way keeps the table within the screen, beside or under the top rows.
   on_viewport_change(() => {
     if (current_screen() === 'single_player_game') set_bottom_single_game_table_height();
   });

@@ -1,6 +1,9 @@
-// Phones whose OS version is 7.0 or more draw the status bar over the page: keep its 20 px free.
+// Phones whose OS version is 7.0 or more draw the status bar over the page: keep its 20 px free. A phone
+// with a notch, a camera island or a home indicator asks for more on some sides (its safe areas): there
+// the screens keep whichever is larger, so nothing ever sits under the clock, the camera or the bar.
 
 import { device } from '../../platform/device';
+import { h } from '../../platform/dom';
 import { read_decimal } from '../model/numbers';
 
 const STATUS_BAR_PX = 20;
@@ -18,12 +21,65 @@ function status_bar_allowance(): number {
 /** The header bar's content, without the status bar's 20 px above it. */
 export const HEADER_BAR_PX = 40;
 
-/** The window's height less the status bar's allowance: what computed layouts share out. */
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const PROBE_CLASS = 'safe-area-probe';
+
+/**
+ * The safe-area insets as the styles see them (app.css routes `env(safe-area-inset-*)` through the
+ * `--safe-*` properties onto an unseen probe's padding), in px; 0 each where the phone has none.
+ */
+export function safe_area(): SafeArea {
+  let probe = document.querySelector<HTMLElement>(`.${PROBE_CLASS}`);
+  if (!probe) {
+    probe = h('div', { class: PROBE_CLASS, 'aria-hidden': 'true' });
+    document.body.append(probe);
+  }
+  const style = getComputedStyle(probe);
+  const px = (value: string): number => {
+    const read = Number.parseFloat(value);
+    return Number.isFinite(read) && read > 0 ? read : 0;
+  };
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+}
+
+/** The room kept free above every header bar: the status bar's allowance, or the top inset where larger. */
+export function top_room(area: SafeArea = safe_area()): number {
+  return Math.max(status_bar_allowance(), area.top);
+}
+
+/**
+ * The window's height less the room above the header bars and the home indicator's inset below: what
+ * computed layouts share out. Without safe areas, the window less the status bar's allowance.
+ */
 export function screen_height(): number {
-  return window.innerHeight - status_bar_allowance();
+  const area = safe_area();
+  return window.innerHeight - top_room(area) - area.bottom;
+}
+
+/**
+ * A phone on its side: short and wide. The round screen then lays its counters out beside its top rows
+ * rather than under them. The same query as the styles' `@media` rules for it (app.css, rounds.css).
+ */
+export const ON_ITS_SIDE_QUERY = '(orientation: landscape) and (max-height: 500px)';
+
+export function on_its_side(): boolean {
+  return globalThis.matchMedia?.(ON_ITS_SIDE_QUERY).matches ?? false;
 }
 
 /** Gives every header bar its 20 px and the standard content area 86% instead of 90%. */
 export function apply_status_bar_allowance(): void {
   document.documentElement.classList.toggle('status-bar', status_bar_allowance() > 0);
+  // Made now, so the first read of the insets finds it styled.
+  safe_area();
 }
