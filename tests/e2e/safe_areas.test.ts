@@ -6,10 +6,10 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { header_back, press_dialog, wait_for_screen } from '../support/browser';
-import { from_main, to_main } from '../support/e2e_steps';
-import { phone_session } from '../support/phone_session';
-import { type Insets, IPHONE_ON_ITS_SIDE, IPHONE_UPRIGHT, set_safe_area } from '../support/safe_area';
+import { header_back, press_dialog, wait_for_screen } from '../support/phone/browser';
+import { from_main, to_main } from '../support/phone/e2e_steps';
+import { phone_session } from '../support/phone/phone_session';
+import { type Insets, IPHONE_ON_ITS_SIDE, IPHONE_UPRIGHT, set_safe_area } from '../support/phone/safe_area';
 
 const phones = phone_session();
 
