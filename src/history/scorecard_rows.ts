@@ -9,10 +9,24 @@ export type ScorecardKind = 'single' | 'multi';
 /** A score against its par: red above, green below, white level. */
 type ScoreColour = 'red' | 'green' | 'white';
 
+/**
+ * The marks golfers put round a score on a card, so it reads without its colour: a birdie circled, an
+ * eagle or better circled twice, a bogey boxed, a double bogey or worse boxed twice.
+ */
+export type ScoreMark = 'circle' | 'double-circle' | 'box' | 'double-box';
+
+export interface ScoreNotation {
+  mark: ScoreMark;
+  /** What the mark says, for a golfer who hears the card rather than sees it: "birdie", "double bogey". */
+  name: string;
+}
+
 export interface ScorecardCell {
   text: string;
   /** null: no colour of its own, the screen's white shows. */
   colour: ScoreColour | null;
+  /** A hole's score that is not par; never a total. */
+  notation?: ScoreNotation;
 }
 
 export interface Scorecard {
@@ -65,10 +79,47 @@ export function colour_against_par(score: number, par: number): ScoreColour {
   return 'white';
 }
 
+function under_par_name(score: number, under: number): string {
+  if (score === 1) return 'hole-in-one';
+  if (under === 1) return 'birdie';
+  if (under === 2) return 'eagle';
+  if (under === 3) return 'double eagle';
+  return `${under} under par`;
+}
+
+function over_par_name(over: number): string {
+  if (over === 1) return 'bogey';
+  if (over === 2) return 'double bogey';
+  if (over === 3) return 'triple bogey';
+  return `${over} over par`;
+}
+
+/**
+ * The mark of a hole's score against its par, by how far from par it is: a hole-in-one on a par 3 is two
+ * under and so circled twice, like any eagle or better. Only a real score on a real hole is marked: a
+ * score of 0 is a hole not played (an empty slot), and a par of 0 is a hole whose par was never given.
+ */
+export function score_notation(score: number, par: number): ScoreNotation | null {
+  if (score < 1 || par < 1 || score === par) return null;
+  if (score < par) {
+    const under = par - score;
+    return { mark: under === 1 ? 'circle' : 'double-circle', name: under_par_name(score, under) };
+  }
+  const over = score - par;
+  return { mark: over === 1 ? 'box' : 'double-box', name: over_par_name(over) };
+}
+
 /** The single form leaves a level score uncoloured; the multi form paints it white. */
 function score_cell(score: number, par: number, kind: ScorecardKind): ScorecardCell {
   const colour = colour_against_par(score, par);
   return { text: String(score), colour: kind === 'single' && colour === 'white' ? null : colour };
+}
+
+/** A hole's score: coloured, and marked as golfers mark it. */
+function hole_score_cell(score: number, par: number, kind: ScorecardKind): ScorecardCell {
+  const cell = score_cell(score, par, kind);
+  const notation = score_notation(score, par);
+  return notation ? { ...cell, notation } : cell;
 }
 
 const plain = (text: string): ScorecardCell => ({ text, colour: null });
@@ -120,14 +171,14 @@ function hole_cells(record: HoleView, kind: ScorecardKind): ScorecardCell[] {
   if (kind === 'single') {
     return [
       plain(String(par)),
-      score_cell(whole(record.score), par, kind),
+      hole_score_cell(whole(record.score), par, kind),
       ...DETAIL_KEYS.map((key) => plain(record[key] === '' ? '0' : record[key])),
     ];
   }
   const scores = record.multi_player[0];
   return [
     plain(String(par)),
-    ...SLOT_KEYS.map((key) => score_cell(whole(scores?.[SLOT_FIELDS[key]]), par, kind)),
+    ...SLOT_KEYS.map((key) => hole_score_cell(whole(scores?.[SLOT_FIELDS[key]]), par, kind)),
   ];
 }
 

@@ -222,6 +222,80 @@ describe('multi-player scorecard', () => {
   });
 });
 
+describe('golf marks round the scores', () => {
+  /** What a cell shows: its text, the mark drawn round it ("-" for none) and what a screen reader says. */
+  const marked = (cell: HTMLTableCellElement | undefined) => {
+    const mark = cell?.querySelector('.score-mark');
+    return [
+      cell?.textContent,
+      mark ? mark.className.replace('score-mark score-mark-', '') : '-',
+      cell?.getAttribute('aria-label') ?? '-',
+    ];
+  };
+
+  /** A score as the card shows it: its whole number, 0 for none. */
+  const whole_text = (score: string) => String(Number.parseInt(score, 10) || 0);
+
+  /** Cells outside the hole rows' score columns that carry a mark or a label: there should be none. */
+  const unmarked_elsewhere = (id: string, score_columns: readonly number[]) =>
+    [...el(id).querySelectorAll<HTMLTableCellElement>('th, td')]
+      .filter((cell) => !(cell.closest('tbody') && score_columns.includes(cell.cellIndex)))
+      .filter((cell) => cell.querySelector('.score-mark') || cell.hasAttribute('aria-label'))
+      .map((cell) => cell.textContent);
+
+  // Par, score; the mark and what it is called. Par and 0 (a hole not played) and a hole without a par
+  // are never marked; every score is marked by how far from par it is.
+  const CASES = [
+    ['4', '4', '-', '-'],
+    ['4', '3', 'circle', '3, birdie'],
+    ['2', '1', 'circle', '1, hole-in-one'],
+    ['4', '2', 'double-circle', '2, eagle'],
+    ['3', '1', 'double-circle', '1, hole-in-one'],
+    ['4', '1', 'double-circle', '1, hole-in-one'],
+    ['5', '2', 'double-circle', '2, double eagle'],
+    ['6', '2', 'double-circle', '2, 4 under par'],
+    ['4', '5', 'box', '5, bogey'],
+    ['3', '5', 'double-box', '5, double bogey'],
+    ['4', '7', 'double-box', '7, triple bogey'],
+    ['5', '12', 'double-box', '12, 7 over par'],
+    ['1', '1', '-', '-'],
+    ['4', '', '-', '-'],
+    ['3', '0', '-', '-'],
+    ['', '3', '-', '-'],
+    [' 4 yds', '6.5', 'double-box', '6, double bogey'],
+  ] as const;
+
+  it('of the single-player card: each hole score circled or boxed as golfers do, its text as before', async () => {
+    const app = await boot_with([{ sheet: singles(CASES.map(([par, score]) => [par, score])) }]);
+    await open(app, 'single', 1);
+    expect(rows_of(SINGLE, 'tbody').map((row) => marked(row.cells[2]))).toEqual(
+      CASES.map(([, score, mark, label]) => [whole_text(score), mark, label]),
+    );
+    // Nothing else of the card is marked: not the par, the shot details or the totals.
+    expect(unmarked_elsewhere(SINGLE, [2])).toEqual([]);
+  });
+
+  it('of the multi-player card: the scores of every slot, never the par or the totals', async () => {
+    // Hole i holds case i in slot i mod 4, and nothing (a 0, unmarked) in the other three.
+    const slot_of = (i: number) => i % 4;
+    const holes = CASES.map(([par, score], i): [string, ...string[]] => [
+      par,
+      ...[0, 1, 2, 3].map((k) => (k === slot_of(i) ? score : '')),
+    ]);
+    const app = await boot_with([
+      { mode: 'Multi', sheet: multis(holes), names: JSON.stringify(['Ann', 'Bo', 'Cy', 'Di']) },
+    ]);
+    await open(app, 'multi', 1);
+    const rows = rows_of(MULTI, 'tbody');
+    expect(rows.map((row) => [2, 3, 4, 5].map((column) => marked(row.cells[column])))).toEqual(
+      CASES.map(([, score, mark, label], i) =>
+        [0, 1, 2, 3].map((k) => (k === slot_of(i) ? [whole_text(score), mark, label] : ['0', '-', '-'])),
+      ),
+    );
+    expect(unmarked_elsewhere(MULTI, [2, 3, 4, 5])).toEqual([]);
+  });
+});
+
 describe('cell sizes', () => {
   it.each([
     ['single', SINGLE, '60px'],

@@ -13,7 +13,7 @@ import { screen_content } from '../app/shell/screen_inventory';
 import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
-import { set_text } from '../platform/dom';
+import { h, set_text } from '../platform/dom';
 import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
 import type { SqlValue } from '../platform/sql/types';
 import {
@@ -81,13 +81,28 @@ function value_width(kind: ScorecardKind): number {
   return (window.innerWidth - SIDE_PX) / PER_WIDTH[kind];
 }
 
+/**
+ * A cell's text, inside its mark when it has one. The cell still holds only the score as text; the mark's
+ * name goes into the cell's label, so a screen reader says "3, birdie" where the eye sees a circled 3.
+ */
+function put_text(cell: HTMLTableCellElement, given: ScorecardCell): void {
+  const { notation } = given;
+  if (!notation) {
+    set_text(cell, given.text);
+    cell.removeAttribute('aria-label');
+    return;
+  }
+  cell.replaceChildren(h('span', { class: `score-mark score-mark-${notation.mark}` }, given.text));
+  cell.setAttribute('aria-label', `${given.text}, ${notation.name}`);
+}
+
 /** Puts a scorecard row's texts and colours into a table row, cell by cell; cells it lacks stay as they are. */
 function paint_row(row: HTMLTableRowElement | undefined, cells: readonly ScorecardCell[]): void {
   if (!row) return;
   for (let column = 0; column < cells.length && column < row.cells.length; column++) {
     const cell = row.cells[column]!;
     const given = cells[column]!;
-    set_text(cell, given.text);
+    put_text(cell, given);
     cell.classList.remove('score-red', 'score-green', 'score-white');
     if (given.colour) cell.classList.add(`score-${given.colour}`);
   }
@@ -237,7 +252,13 @@ export function mount_scorecards(): void {
   tables.single.table.hidden = true;
   tables.multi.table.hidden = true;
   cards = { tables, opens: 0 };
-  screen_content('generated_report').append(tables.single.table, tables.multi.table);
+  const body = screen_content('generated_report');
+  // A card taller than the screen scrolls in here, and the card has no control of its own: the region
+  // takes focus itself, so a keyboard (or a switch) can scroll it too.
+  body.tabIndex = 0;
+  body.setAttribute('role', 'region');
+  body.setAttribute('aria-label', 'Scorecard');
+  body.append(tables.single.table, tables.multi.table);
   // Turned on its side, the phone gets rows and columns for its new shape.
   on_viewport_change(() => {
     for (const kind of ['single', 'multi'] as const) size_table(tables[kind], kind);

@@ -65,6 +65,9 @@ export function measure_targets(page: Page, min_gap = 8): Promise<TargetReport> 
     ].filter((el) => {
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
+      // A scrolling region that takes focus for a keyboard's sake (a scorecard's body) does nothing when
+      // tapped: it is no finger's target, and its neighbours need no room from it.
+      if (el.getAttribute('role') === 'region') return false;
       // Out of layout, not hit by a finger (a counter's value), or hidden until focused (a row's actions).
       return (
         box.width > 1 &&
