@@ -6,10 +6,10 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type PhoneKind, press_dialog, wait_for_screen } from '../support/browser';
-import { from_main, to_main } from '../support/e2e_steps';
-import { measure_contrast, run_axe } from '../support/page_audit';
-import { phone_session } from '../support/phone_session';
+import { type PhoneKind, press_dialog, wait_for_screen } from '../support/phone/browser';
+import { from_main, to_main } from '../support/phone/e2e_steps';
+import { measure_contrast, run_axe } from '../support/phone/page_audit';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 
