@@ -61,6 +61,8 @@ describe.each<PhoneKind>(['android', 'iphone'])('long names on %s', (kind) => {
       await page.locator('#add-player').tap();
       await page.locator('#player-list .player-item', { hasText: name }).waitFor();
     }
+    // The owner reminder's spin of the info control turns its box past the edge for a moment.
+    await page.locator('.spin').waitFor({ state: 'detached' });
     expect(await overflow(page)).toBe(0);
     await to_main(page, 'player_menu');
     await from_main(page, 'tomulti_menu', 'multi_menu');
