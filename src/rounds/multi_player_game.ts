@@ -23,6 +23,7 @@ import {
   previous_hole,
   type RoundScreenSteps,
 } from './hole_steps';
+import { type ParButton, par_button } from './par_button';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text } from './relative_score';
 import { type ScoreBubble, score_bubble } from './score_bubble';
@@ -41,6 +42,8 @@ interface Slot {
 interface Screen {
   par: HTMLInputElement;
   yards: HTMLInputElement;
+  /** Puts the par on every active row still at 0 in one tap. */
+  par_fill: ParButton;
   title: HTMLElement;
   player_table: HTMLElement;
   slots: Slot[];
@@ -72,11 +75,13 @@ function is_active(slot: Slot): boolean {
 
 /** Rows 1 to `chosen` active, the rest faded with their buttons disabled. */
 export function enable_buttons(chosen: number): void {
-  mounted().slots.forEach((slot, i) => {
+  const state = mounted();
+  state.slots.forEach((slot, i) => {
     const active = i < chosen;
     slot.shown.set_enabled(active);
     slot.row.classList.toggle('faded', !active);
   });
+  state.par_fill.refresh();
 }
 
 /** Whose a row's bubble and counter are, for a screen reader: the name it shows, else "Player <n>". */
@@ -115,6 +120,7 @@ function load_multi_player_per_hole(hole: number, sheet: readonly HoleView[]): v
   state.par.value = record.par;
   state.yards.value = record.yards;
   for (const slot of state.slots) slot.shown.set_text(record.multi_player[0][slot.key]);
+  state.par_fill.refresh();
 }
 
 /** Writes hole `hole` (from 1) anew from the fields and the four counters, faded rows' included. */
@@ -199,7 +205,9 @@ function player_row(n: number, key: PlayerKey): Slot {
     label: `Strokes of ${owner_of(n, '')}`,
     act_on: 'touch_down',
     on_step: (plus) => {
-      if (slot) step(slot, plus);
+      if (!slot) return;
+      step(slot, plus);
+      mounted().par_fill.refresh();
     },
   });
   const row = table_row(
@@ -221,6 +229,15 @@ export function mount_multi_player_game(finished: (button_index: number) => void
   const table = data_table({ class: 'player-table' });
   table.set_rows(slots.map((slot) => slot.row));
   const player_table = h('div', { class: 'detail-area', id: 'multi-player-table' }, table.table);
+  // Only the active rows: a faded row stays empty, as its buttons leave it.
+  const par_fill = par_button({
+    id: 'm-par-fill',
+    text: 'All par',
+    label: 'All par: every player still at 0 strokes at par',
+    par_text: () => par.value,
+    counters: () => slots.filter(is_active).map((slot) => slot.shown),
+  });
+  par.addEventListener('input', par_fill.refresh);
 
   screen_content('multi_player_game').append(
     h(
@@ -230,11 +247,12 @@ export function mount_multi_player_game(finished: (button_index: number) => void
       par,
       h('label', { class: 'field-label', for: yards.id }, 'Yards:'),
       yards,
+      par_fill.element,
     ),
     h('hr', { class: 'round-separator' }),
     player_table,
   );
-  screen = { par, yards, title: by_id('m-title'), player_table, slots, hole: 1 };
+  screen = { par, yards, par_fill, title: by_id('m-title'), player_table, slots, hole: 1 };
   // Until the first players are chosen every row is faded and nameless.
   enable_buttons(0);
   insert_player_names(['', '', '', '']);

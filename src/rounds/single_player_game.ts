@@ -27,6 +27,7 @@ import {
   previous_hole,
   type RoundScreenSteps,
 } from './hole_steps';
+import { type ParButton, par_button } from './par_button';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
 import { type ScoreBubble, score_bubble } from './score_bubble';
@@ -64,6 +65,8 @@ interface Screen {
   par: HTMLInputElement;
   yards: HTMLInputElement;
   bubble: ScoreBubble;
+  /** Puts the par on an empty shots counter in one tap. */
+  par_fill: ParButton;
   title: HTMLElement;
   detail_table: HTMLElement;
   counters: Map<ShotKey, Counter>;
@@ -134,6 +137,11 @@ function step(key: ShotKey, plus: boolean): void {
   if (plus) update_plus_minus(counter_of('score').field.id, true);
 }
 
+function counter_step(key: ShotKey, plus: boolean): void {
+  step(key, plus);
+  mounted().par_fill.refresh();
+}
+
 /** Puts hole `hole`'s record (from 1) into the fields and counters; a hole the sheet lacks shows blank. */
 function load_single_player_per_hole(hole: number, sheet: readonly HoleView[]): void {
   const state = mounted();
@@ -141,6 +149,7 @@ function load_single_player_per_hole(hole: number, sheet: readonly HoleView[]): 
   state.par.value = record.par;
   state.yards.value = record.yards;
   for (const spec of [SHOTS, ...DETAILS]) counter_of(spec.key).set_text(record[spec.key]);
+  state.par_fill.refresh();
 }
 
 /** Writes hole `hole` (from 1) of the round sheet anew from what the controls show. */
@@ -222,7 +231,7 @@ function counter_row(spec: CounterSpec): { label: HTMLElement; shown: Counter } 
     plus_id: `s-${spec.part}-plus`,
     label: spec.name,
     act_on: 'tap',
-    on_step: (plus) => step(spec.key, plus),
+    on_step: (plus) => counter_step(spec.key, plus),
   });
   return { label: h('span', { class: 'counter-label' }, spec.label), shown };
 }
@@ -245,6 +254,16 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     by_field_id.set(row.shown.field.id, row.shown);
   }
 
+  // Only the shots: at 0 shots every detail is 0 too, and par taps of the shots "+" count no detail.
+  const par_fill = par_button({
+    id: 's-par-fill',
+    text: 'Par',
+    label: 'Par: the shots at par',
+    par_text: () => par.value,
+    counters: () => [shots.shown],
+  });
+  par.addEventListener('input', par_fill.refresh);
+
   const detail_rows = data_table({ class: 'detail-table' });
   detail_rows.set_rows(
     details.map(({ label, shown }) =>
@@ -263,6 +282,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
       par,
       h('label', { class: 'field-label', for: yards.id }, 'Yards:'),
       yards,
+      par_fill.element,
       bubble.element,
     ),
     h('hr', { class: 'round-separator' }),
@@ -282,6 +302,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     par,
     yards,
     bubble,
+    par_fill,
     title: by_id('s-title'),
     detail_table,
     counters,
