@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/courses';
-import { answer, open_dialogs } from '../../tests/support/dialogs';
-import { seed_players } from '../../tests/support/seed';
-import { tap } from '../../tests/support/touch';
+import { boot_courses, el, item, type Kit, type SeedCourse } from '../../tests/support/happy_dom/courses';
+import { answer, open_dialogs } from '../../tests/support/happy_dom/dialogs';
+import { seed_players } from '../../tests/support/happy_dom/seed';
+import { tap } from '../../tests/support/happy_dom/touch';
 import { make_hole_record } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';
 import { header_control } from '../app/shell/screen_inventory';

@@ -5,10 +5,15 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type PhoneKind, press_dialog, tap_at, wait_for_screen } from '../support/browser';
-import { become_owner, from_main, to_main } from '../support/e2e_steps';
-import { measure_contrast, measure_targets, run_axe, unreachable_controls } from '../support/page_audit';
-import { phone_session } from '../support/phone_session';
+import { type PhoneKind, press_dialog, tap_at, wait_for_screen } from '../support/phone/browser';
+import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import {
+  measure_contrast,
+  measure_targets,
+  run_axe,
+  unreachable_controls,
+} from '../support/phone/page_audit';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

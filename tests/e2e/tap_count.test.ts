@@ -9,9 +9,9 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expect_dialog, header_back, type PhoneKind, wait_for_screen } from '../support/browser';
-import { become_owner, from_main, to_main } from '../support/e2e_steps';
-import { phone_session } from '../support/phone_session';
+import { expect_dialog, header_back, type PhoneKind, wait_for_screen } from '../support/phone/browser';
+import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 

@@ -3,8 +3,8 @@
 // and the counters show what par taps of "+" would have left.
 
 import { describe, expect, it } from 'vitest';
-import type { Tab } from '../support/engine';
-import { ENGINES, engine_session } from '../support/engine_session';
+import type { Tab } from '../support/engines/engine';
+import { ENGINES, engine_session } from '../support/engines/engine_session';
 import {
   add_player,
   after_first_round,
