@@ -190,6 +190,11 @@ const TAP_GAP_MS = 150;
 /** Quiet before the next tap: the page has stopped asking for frames, as between a golfer's taps. */
 const TAP_IDLE_MS = 100;
 const HOLES = 18;
+/**
+ * A golfer's look at the new hole before the next Next: the round screens take a Next that comes within
+ * a double tap of a hole move (250 ms) as that move's tap again.
+ */
+const LOOK_MS = 300;
 
 /**
  * One kind of tap: `floor` changes nothing, `next` moves to the next hole; the others add a shot.
@@ -798,6 +803,7 @@ export const measures = [
           (text) => document.getElementById('s-title')?.textContent === text,
           `Hole ${hole + 1}`,
         );
+        await sleep(LOOK_MS);
       }
       await touch_tap(session, next);
       const yes = 'dialog.plk-dialog[open] .plk-dialog-button[data-index="1"]';

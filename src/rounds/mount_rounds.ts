@@ -25,6 +25,11 @@ import {
   set_rows_source,
 } from './round_in_progress';
 import { type RoundLinks, set_round_links } from './round_links';
+import {
+  mount_single_player_game,
+  resume_at_hole as resume_single,
+  return_to_last_hole as single_last_hole,
+} from './single_player_game';
 
 export {
   prepare_to_play_multi,
@@ -34,12 +39,6 @@ export {
 } from './prepare_round';
 export { REPORT_STORED_MARK } from './round_completion';
 export { let_kept_round_go } from './round_in_progress';
-
-import {
-  mount_single_player_game,
-  resume_at_hole as resume_single,
-  return_to_last_hole as single_last_hole,
-} from './single_player_game';
 
 /** The kept round goes on: its state back, its screen on the hole it was left on. */
 function go_on(kept: KeptRound): void {

@@ -7,6 +7,7 @@ import { make_hole_record } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';
 import { changepage } from '../app/shell/changepage';
 import { header_control } from '../app/shell/screen_inventory';
+import { MOVE_ECHO_MS } from './hole_steps';
 import { BELOW_ZERO_MESSAGE, PAR_MESSAGE } from './single_player_game';
 
 afterEach(() => {
@@ -62,7 +63,11 @@ async function start(kit: Kit): Promise<void> {
   await kit.app.settle();
 }
 
+/** A golfer moves on after a look at the hole shown, never within a double tap of the last move. */
+const look = () => vi.advanceTimersByTime(MOVE_ECHO_MS);
+
 async function next(kit: Kit): Promise<void> {
+  look();
   tap(el('m-next'));
   await kit.app.settle();
 }
@@ -237,6 +242,7 @@ describe('the multi-player round screen', () => {
     tap(el('m-back'));
     await kit.app.settle();
     expect([el('m-title').textContent, rows()[0]?.strokes, rows()[0]?.score]).toEqual(['Hole 1', '6', 'E']);
+    look();
     tap(el('m-back'));
     await kit.app.settle();
     expect(top_dialog()?.title).toBe('Continue?');

@@ -1,31 +1,37 @@
 import { changepage } from '../app/shell/changepage';
 // The multi-player round screen: par and yards of the hole shown, and one row per player slot with its
-// score bubble, the player's name and a stroke counter. A chosen slot's row is active; the others are
-// faded, their buttons silent. Next and Back work as in the single-player round, with a bubble per active
-// row. The counters act the moment a finger touches them and change only their own number.
+// score bubble, the player's name (under it the strokes so far) and a stroke counter; at the par row's end
+// the holes played ("thru 7"). A chosen slot's row is active; the others are faded, their buttons silent.
+// Next and Back work as in the single-player round, with a bubble per active row. The counters act the
+// moment a finger touches them and change only their own number.
 
 import './rounds.css';
 import { type HoleView, make_hole_record, PLAYER_KEYS, type PlayerKey } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
 import { round, write_hole } from '../app/model/round_state';
-import { header_control, screen_content } from '../app/shell/screen_inventory';
+import { screen_content } from '../app/shell/screen_inventory';
 import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
-import { listen } from '../platform/gestures';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
 import {
   BELOW_ZERO_MESSAGE,
   hole_number_field,
-  next_hole,
-  previous_hole,
+  listen_hole_moves,
   type RoundScreenSteps,
 } from './hole_steps';
 import { type ParButton, par_button } from './par_button';
 import { on_round_prepared } from './prepare_round';
-import { relative_score, relative_score_text } from './relative_score';
+import { relative_score, relative_score_text, type ShotsOf } from './relative_score';
+import {
+  holes_played,
+  type ProgressLine,
+  player_strokes,
+  progress_of,
+  type StrokesLine,
+} from './round_progress';
 import { type ScoreBubble, score_bubble } from './score_bubble';
 
 /** A top row's height (the par row), with 10 px of room under it. */
@@ -36,6 +42,8 @@ interface Slot {
   row: HTMLTableRowElement;
   name: HTMLElement;
   bubble: ScoreBubble;
+  /** Under the name: the player's strokes so far. */
+  strokes: StrokesLine;
   shown: Counter;
 }
 
@@ -45,6 +53,8 @@ interface Screen {
   /** Puts the par on every active row still at 0 in one tap. */
   par_fill: ParButton;
   title: HTMLElement;
+  /** The holes played, once for the round. */
+  thru: ProgressLine;
   player_table: HTMLElement;
   slots: Slot[];
   /** The hole shown, from 1. */
@@ -80,6 +90,7 @@ export function enable_buttons(chosen: number): void {
     const active = i < chosen;
     slot.shown.set_enabled(active);
     slot.row.classList.toggle('faded', !active);
+    if (!active) slot.strokes.show(null);
   });
   state.par_fill.refresh();
 }
@@ -132,12 +143,15 @@ function collect_multi_player_stats(hole: number): void {
 
 /** Slot `slot` (from 1) shows its relative score of the sheet's records from position 0 to `last`. */
 function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: number): void {
-  const { key, bubble } = slot_of(slot);
-  bubble.show(relative_score_text(relative_score(sheet, last, (record) => record.multi_player[0][key])));
+  const { key, bubble, strokes } = slot_of(slot);
+  const shots_of: ShotsOf = (record) => record.multi_player[0][key];
+  bubble.show(relative_score_text(relative_score(sheet, last, shots_of)));
+  strokes.show(progress_of(sheet, last, shots_of));
 }
 
 /** The bubbles of rows 1 to 4, up to the first faded one; a faded row's bubble keeps its "E". */
 function score_active_rows(last: number): void {
+  mounted().thru.show(progress_of(round.course_info, last, () => ''));
   for (const [i, slot] of mounted().slots.entries()) {
     if (!is_active(slot)) break;
     calculate_multi_score(last, round.course_info, i + 1);
@@ -197,6 +211,7 @@ let on_finish_answer: (button_index: number) => void = () => {};
 function player_row(n: number, key: PlayerKey): Slot {
   const bubble = score_bubble(`p${n}-score`, owner_of(n, ''));
   const name = h('span', { class: 'player-name', id: `p${n}-name` });
+  const strokes = player_strokes(`p${n}-strokes`);
   let slot: Slot | null = null;
   const shown = counter({
     id: `p-${n}`,
@@ -211,13 +226,19 @@ function player_row(n: number, key: PlayerKey): Slot {
     },
   });
   const row = table_row(
-    [bubble.element, { content: name, class: 'player-name-cell' }, shown.minus, shown.field, shown.plus],
+    [
+      bubble.element,
+      { content: [name, strokes.element], class: 'player-name-cell' },
+      shown.minus,
+      shown.field,
+      shown.plus,
+    ],
     {
       id: `player_${n}_row`,
       class: 'counter-row player-row',
     },
   );
-  slot = { key, row, name, bubble, shown };
+  slot = { key, row, name, bubble, strokes, shown };
   return slot;
 }
 
@@ -225,6 +246,7 @@ export function mount_multi_player_game(finished: (button_index: number) => void
   on_finish_answer = finished;
   const par = hole_number_field('multi-par-num', 'Par');
   const yards = hole_number_field('multi-yards-num', 'Yards');
+  const thru = holes_played('multi-progress');
   const slots = PLAYER_KEYS.map((key, i) => player_row(i + 1, key));
   const table = data_table({ class: 'player-table' });
   table.set_rows(slots.map((slot) => slot.row));
@@ -248,22 +270,26 @@ export function mount_multi_player_game(finished: (button_index: number) => void
       h('label', { class: 'field-label', for: yards.id }, 'Yards:'),
       yards,
       par_fill.element,
+      thru.element,
     ),
     h('hr', { class: 'round-separator' }),
     player_table,
   );
-  screen = { par, yards, par_fill, title: by_id('m-title'), player_table, slots, hole: 1 };
+  screen = { par, yards, par_fill, title: by_id('m-title'), thru, player_table, slots, hole: 1 };
   // Until the first players are chosen every row is faded and nameless.
   enable_buttons(0);
   insert_player_names(['', '', '', '']);
 
-  listen(header_control('multi_player_game', 'forward'), { tap: () => next_hole(steps) });
-  listen(header_control('multi_player_game', 'back'), { tap: () => previous_hole(steps) });
+  listen_hole_moves('multi_player_game', steps);
   on_before_show('multi_player_game', () => {
     const state = mounted();
     state.hole = 1;
     set_text(state.title, 'Hole 1');
-    for (const slot of state.slots) slot.bubble.show('E');
+    for (const slot of state.slots) {
+      slot.bubble.show('E');
+      slot.strokes.show(null);
+    }
+    state.thru.show({ holes: 0, shots: 0 });
     set_bottom_multi_game_table_height();
   });
   on_viewport_change(() => {

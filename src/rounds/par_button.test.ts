@@ -6,6 +6,7 @@ import { tap } from '../../tests/support/happy_dom/touch';
 import { make_hole_record } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';
 import { header_control } from '../app/shell/screen_inventory';
+import { MOVE_ECHO_MS } from './hole_steps';
 import { par_count } from './par_button';
 import { RESET_ROUND_MS } from './round_completion';
 
@@ -75,6 +76,12 @@ async function multi_round(pars: readonly string[], players = 4): Promise<Kit> {
   tap(header_control('player_select_menu', 'forward'));
   await kit.app.settle();
   return kit;
+}
+
+/** Past the window in which a second hole move is taken for the same tap. */
+async function look(): Promise<void> {
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(MOVE_ECHO_MS);
+  else await new Promise((done) => setTimeout(done, MOVE_ECHO_MS));
 }
 
 async function next(kit: Kit, mode: 'single' | 'multi'): Promise<void> {
@@ -227,6 +234,8 @@ describe('the par button of the single-player round', () => {
       false,
     ]);
     expect(el('single-score-bubble').textContent).toBe('E');
+    // A golfer's look at the new hole first: a Back within a double tap of Next is the same tap again.
+    await look();
     tap(el('s-back'));
     await kit.app.settle();
     expect([el('s-title').textContent, single_counters()[0], fill_button('s-par-fill').disabled]).toEqual([

@@ -5,7 +5,7 @@ import type { HoleView } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
 
 /** One hole's shot count as text: a single-player round's `score`, or one player's entry. */
-type ShotsOf = (record: HoleView) => string;
+export type ShotsOf = (record: HoleView) => string;
 
 export const single_shots: ShotsOf = (record) => record.score;
 

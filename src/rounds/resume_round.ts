@@ -13,7 +13,13 @@ import { course_label } from '../app/model/course_label';
 import { stored_whole } from '../app/model/numbers';
 import { alert, confirm, dialog_class } from '../platform/dialogs';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
-import { drop_kept_round, type KeptRound, kept_changes, read_kept_round } from './round_in_progress';
+import {
+  drop_kept_round,
+  is_worth_keeping,
+  type KeptRound,
+  kept_changes,
+  read_kept_round,
+} from './round_in_progress';
 
 export const RESUME_TITLE = 'Round in progress';
 export const RESUME_BUTTONS = ['Go on', 'Discard'] as const;
@@ -141,6 +147,11 @@ export function ask_round_in_progress(go_on: (kept: KeptRound) => void): void {
       if (!kept) {
         // A damaged entry, or one of another version, goes quietly.
         if (found.damaged) drop_kept_round();
+        return;
+      }
+      // Left on hole 1 with nothing counted (as builds before this one kept it): nothing to go on with.
+      if (!is_worth_keeping(kept.hole, kept.course_info)) {
+        drop_kept_round();
         return;
       }
       if (finished_already(kept, course, found.stored_report)) {

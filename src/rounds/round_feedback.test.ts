@@ -11,6 +11,7 @@ import { vibration_stand_in } from '../../tests/support/happy_dom/vibration';
 import { make_hole_record } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';
 import { header_control } from '../app/shell/screen_inventory';
+import { MOVE_ECHO_MS } from './hole_steps';
 
 const course: SeedCourse = {
   name: 'Oak',
@@ -65,7 +66,9 @@ async function multi_round(): Promise<Kit> {
   return kit;
 }
 
+/** Next or Back, after a look at the hole shown: never within a double tap of the last move. */
 async function go(kit: Kit, id: string): Promise<void> {
+  vi.advanceTimersByTime(MOVE_ECHO_MS);
   tap(el(id));
   await kit.app.settle();
 }

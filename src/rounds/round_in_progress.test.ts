@@ -15,12 +15,13 @@ import {
 } from '../../tests/support/happy_dom/storage_full';
 import { tap } from '../../tests/support/happy_dom/touch';
 import { OLD_ROUND_KEY } from '../app/data/schema';
-import { type HoleRecord, make_hole_record } from '../app/model/hole_record';
+import { type HoleRecord, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';
 import { changepage } from '../app/shell/changepage';
 import { header_control } from '../app/shell/screen_inventory';
 import { BACKUP_APP, BACKUP_FORMAT } from '../backup/backup_format';
 import { current_screen } from '../platform/screens';
+import { MOVE_ECHO_MS } from './hole_steps';
 import {
   course_gone_message,
   DISCARD_BUTTONS,
@@ -31,7 +32,7 @@ import {
   resume_question,
 } from './resume_round';
 import { STORE_COURSE_MS } from './round_completion';
-import { KEEP_FULL_MESSAGE, read_kept_round } from './round_in_progress';
+import { is_worth_keeping, KEEP_FULL_MESSAGE, read_kept_round } from './round_in_progress';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -109,6 +110,9 @@ function played_single(n: number): HoleRecord {
     putts: text(putt),
   });
 }
+
+/** A golfer moves on after a look at the hole shown, never within a double tap of the last move. */
+const look = () => vi.advanceTimersByTime(MOVE_ECHO_MS);
 
 const times = (id: string, count = 0) => {
   for (let i = 0; i < count; i++) tap(el(id));
@@ -213,8 +217,11 @@ describe('a single-player round reloaded on hole 4', () => {
   async function reloaded_on_hole_4(): Promise<Kit> {
     const kit = await boot();
     await begin_single(kit);
-    expect(await kept()).toMatchObject({ hole: 1, singleormulti: 'Single', single_player_id: [1, 0, 0, 0] });
-    for (const n of [1, 2, 3]) await play_single_hole(kit, n);
+    // Opened and nothing counted yet: nothing to go on with, so nothing is kept.
+    expect(await kept_text()).toBeNull();
+    await play_single_hole(kit, 1);
+    expect(await kept()).toMatchObject({ hole: 2, singleormulti: 'Single', single_player_id: [1, 0, 0, 0] });
+    for (const n of [2, 3]) await play_single_hole(kit, n);
     expect((await kept())?.hole).toBe(4);
     return reload(kit);
   }
@@ -295,11 +302,27 @@ describe('a single-player round reloaded on hole 4', () => {
     expect(open_dialogs()).toEqual(question(4));
   });
 
-  it('is replaced by a round begun anew', async () => {
+  it('is replaced by a round begun anew once that one has a hole played; until then it stays kept', async () => {
     const kit = await reloaded_on_hole_4();
     await press(kit, 0);
     await begin_single(kit);
-    expect(await kept()).toMatchObject({ hole: 1, course_info: JSON.parse(OAK.holes_info as string) });
+    expect((await kept())?.hole).toBe(4);
+    await play_single_hole(kit, 1);
+    expect(await kept()).toMatchObject({
+      hole: 2,
+      course_info: [played_single(1), ...JSON.parse(OAK.holes_info as string).slice(1)],
+    });
+  });
+
+  it('stays kept through a round begun anew and abandoned with nothing counted', async () => {
+    const kit = await reloaded_on_hole_4();
+    await press(kit, 0);
+    await begin_single(kit);
+    tap(el('s-back'));
+    await press(kit, 1);
+    expect([current_screen(), (await kept())?.hole]).toEqual(['single_menu', 4]);
+    await reload(kit);
+    expect(open_dialogs()).toEqual(question(4));
   });
 });
 
@@ -307,13 +330,16 @@ describe('a multi-player round reloaded on hole 4', () => {
   it('goes on with its players on their rows and their scores, and is finished once, whole', async () => {
     const kit = await boot();
     await begin_multi(kit);
+    // Its players chosen, but no stroke counted: nothing is kept yet.
+    expect(await kept_text()).toBeNull();
+    await play_multi_hole(kit, 1);
     expect(await kept()).toMatchObject({
-      hole: 1,
+      hole: 2,
       rows: { active: 2, names: ['Ann', 'Bob', 'Player 3', 'Player 4'] },
       report_player_array: ['Ann', 'Bob', 'p3', 'p4'],
       report_player_array_id: [2, 3, 0, 0],
     });
-    for (const n of [1, 2, 3]) await play_multi_hole(kit, n);
+    for (const n of [2, 3]) await play_multi_hole(kit, n);
     const again = await reload(kit);
     expect(open_dialogs()).toEqual(question(4));
     await press(again, 1);
@@ -391,8 +417,10 @@ describe('a round that is not finished', () => {
     const kit = await boot();
     await begin_single(kit);
     await play_single_hole(kit, 1);
+    look();
     tap(el('s-back'));
     expect((await kept())?.hole).toBe(1);
+    look();
     tap(el('s-back'));
     expect(top_dialog()?.title).toBe('Continue?');
     await press(kit, 1);
@@ -446,9 +474,12 @@ describe('a round the phone has no room to keep', () => {
     const kit = await boot();
     await fill_storage_for(kit.app, 'INSERT', 'round_in_progress');
     await begin_single(kit);
+    // Nothing to keep yet: the first keeping is hole 1's Next.
+    expect(open_dialogs()).toEqual([]);
+    await play_single_hole(kit, 1);
     expect(open_dialogs()).toEqual([{ title: 'Error', message: KEEP_FULL_MESSAGE, buttons: ['OK'] }]);
     await press(kit, 1);
-    for (const n of [1, 2]) await play_single_hole(kit, n);
+    await play_single_hole(kit, 2);
     expect([open_dialogs(), single_shown().title, await kept_text()]).toEqual([[], 'Hole 3', null]);
     await free_storage(kit.app);
     await play_single_hole(kit, 3);
@@ -521,5 +552,156 @@ describe('the start-up question', () => {
     await press(kit, 1);
     expect(open_dialogs().map((shown) => shown.title)).toContain('Import');
     expect(await kept_text()).toBeNull();
+  });
+});
+
+describe('a round with nothing to go on with', () => {
+  const stored_sheet = (): HoleRecord[] => JSON.parse(OAK.holes_info as string);
+
+  it.each([...SHOT_KEYS, ...PLAYER_KEYS])(
+    'a count in %s, on any hole, is play; "" and "0" are not',
+    (key) => {
+      const with_count = (count: string): HoleRecord[] =>
+        stored_sheet().map((record, i) => {
+          if (i !== 3) return record;
+          if (key.startsWith('player_'))
+            return { ...record, multi_player: [{ ...record.multi_player[0], [key]: count }] };
+          return { ...record, [key]: count };
+        });
+      expect(['1', '', '0', ' 2'].map((count) => is_worth_keeping(1, with_count(count)))).toEqual([
+        true,
+        false,
+        false,
+        true,
+      ]);
+      // Past hole 1 a round is worth keeping however it stands.
+      expect(is_worth_keeping(2, with_count(''))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['single-player', begin_single, 'single-par-num', 's-shot-plus'],
+    ['multi-player', begin_multi, 'multi-par-num', 'plus-player-1'],
+  ] as const)(
+    'a %s round opened and left on hole 1 is not kept, whatever shows there unwritten',
+    async (_mode, begin, par, plus) => {
+      const kit = await boot();
+      await begin(kit);
+      // A par typed and a count on screen are hole 1's, written only by its Next.
+      el<HTMLInputElement>(par).value = '5';
+      el(par).dispatchEvent(new Event('input', { bubbles: true }));
+      times(plus, 3);
+      await kit.app.settle();
+      expect(await kept_text()).toBeNull();
+      await reload(kit);
+      expect([open_dialogs(), await kept_text()]).toEqual([[], null]);
+    },
+  );
+
+  it('Back to hole 1 with no stroke counted lets the kept round go; its next Next keeps it again', async () => {
+    const kit = await boot();
+    await begin_single(kit);
+    // Hole 1 written with another par and no shots: par is the course's, not play.
+    el<HTMLInputElement>('single-par-num').value = '5';
+    tap(el('s-next'));
+    await kit.app.settle();
+    expect((await kept())?.course_info[0]).toEqual(make_hole_record({ par: '5', yards: YARDS[0] }));
+    look();
+    tap(el('s-back'));
+    await kit.app.settle();
+    expect([single_shown().title, await kept_text()]).toEqual(['Hole 1', null]);
+    look();
+    tap(el('s-next'));
+    await kit.app.settle();
+    expect((await kept())?.hole).toBe(2);
+    look();
+    tap(el('s-back'));
+    await reload(kit);
+    expect([open_dialogs(), await kept_text()]).toEqual([[], null]);
+  });
+
+  it('Back to hole 1 with a stroke counted on any hole keeps the round on hole 1', async () => {
+    const kit = await boot();
+    await begin_single(kit);
+    tap(el('s-next'));
+    await kit.app.settle();
+    times('s-putt-plus', 1);
+    tap(el('s-next'));
+    await kit.app.settle();
+    for (const hole of [2, 1]) {
+      look();
+      tap(el('s-back'));
+      await kit.app.settle();
+      expect((await kept())?.hole).toBe(hole);
+    }
+    await reload(kit);
+    expect(open_dialogs()).toEqual(question(1));
+  });
+
+  // Entries such as builds before this one kept at a round's beginning, moved into the data or left there.
+  async function kept_on_hole_1(begin: (kit: Kit) => Promise<void>, sheet: HoleRecord[]): Promise<Kit> {
+    const kit = await boot();
+    await begin(kit);
+    tap(el(current_screen() === 'single_player_game' ? 's-next' : 'm-next'));
+    await kit.app.settle();
+    const entry = { ...JSON.parse((await kept_text()) as string), hole: 1, course_info: sheet };
+    await kit.app.exec('UPDATE round_in_progress SET entry = ?', [JSON.stringify(entry)]);
+    return kit;
+  }
+  const with_hole_1 = (record: HoleRecord): HoleRecord[] => [record, ...stored_sheet().slice(1)];
+
+  it.each([
+    { what: 'a single-player round untouched', begin: begin_single, sheet: stored_sheet, offered: false },
+    {
+      what: 'a multi-player round untouched, its players chosen',
+      begin: begin_multi,
+      sheet: stored_sheet,
+      offered: false,
+    },
+    {
+      what: 'a round whose counts are all "0"',
+      begin: begin_multi,
+      sheet: () => with_hole_1(make_hole_record({ par: '4', score: '0', putts: '0' }, { player_1: '0' })),
+      offered: false,
+    },
+    {
+      what: 'a single-player round with a shot on hole 1',
+      begin: begin_single,
+      sheet: () => with_hole_1(make_hole_record({ par: '4', score: '1' })),
+      offered: true,
+    },
+    {
+      what: "a multi-player round with a player's stroke on hole 3",
+      begin: begin_multi,
+      sheet: () =>
+        stored_sheet().map((record, i) =>
+          i === 2 ? { ...record, multi_player: [{ ...record.multi_player[0], player_2: '2' }] } : record,
+        ) as HoleRecord[],
+      offered: true,
+    },
+  ])('kept on hole 1 by an earlier build, $what is offered: $offered', async ({ begin, sheet, offered }) => {
+    const kit = await kept_on_hole_1(begin, sheet());
+    await reload(kit);
+    if (offered) {
+      expect([open_dialogs(), (await kept())?.hole]).toEqual([question(1), 1]);
+      return;
+    }
+    // Let go quietly: no question, nothing left, and nothing else stored changed.
+    expect([open_dialogs(), await kept_text(), await reports(kit)]).toEqual([[], null, []]);
+    expect(await course_row(kit)).toMatchObject({ times_played: 2 });
+  });
+
+  it('kept on hole 1 with nothing counted in local storage by an older build is let go at the first start', async () => {
+    const kit = await kept_on_hole_1(begin_single, stored_sheet());
+    const entry = (await kept_text()) as string;
+    await kit.app.exec('DROP TABLE round_in_progress');
+    await kit.app.exec('DROP TABLE schema_steps');
+    localStorage.setItem(OLD_ROUND_KEY, entry);
+    await reload(kit);
+    expect([open_dialogs(), await kept_text(), localStorage.getItem(OLD_ROUND_KEY)]).toEqual([
+      [],
+      null,
+      null,
+    ]);
   });
 });

@@ -3,14 +3,15 @@
 // the data (app/tables/round_in_progress.ts): written in a small transaction of its own when the round
 // begins and after every Next and Back, each durable once committed, and taken away by the very
 // transaction that stores the round's finish, so after any kill the round is either still in progress or
-// finished, never both. Pure rules for reading it back, apart from the writes.
+// finished, never both. A round still on hole 1 with no stroke counted is not kept: there is nothing to go
+// on with. Pure rules for reading it back, apart from the writes.
 
 import { db, is_storage_full } from '../app/data/database';
 import type { Statement } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
 import { forget_round_entry, keep_round_entry } from '../app/data/tables/round_in_progress';
 import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/model/hole_record';
-import { MAX_HOLES } from '../app/model/numbers';
+import { MAX_HOLES, read_decimal } from '../app/model/numbers';
 import { type KeptRoundState, type RoundMode, round } from '../app/model/round_state';
 import { alert, is_showing } from '../platform/dialogs';
 import type { SqlError } from '../platform/sql/types';
@@ -141,10 +142,39 @@ function entry_now(hole: number): KeptRound | null {
   };
 }
 
-/** Stores the round in progress, on hole `hole`; it replaces whatever round was kept before. */
+/**
+ * A count above 0 anywhere in the sheet: a hole's shots or one of their details, or a player's strokes.
+ * Par and yards are not play: the course brings them, from its last round or as typed for it, and an
+ * empty counter and "0" count the same nothing.
+ */
+export function has_play(sheet: readonly HoleView[]): boolean {
+  return sheet.some(
+    (record) =>
+      SHOT_KEYS.some((key) => (read_decimal(record[key]) ?? 0) !== 0) ||
+      PLAYER_KEYS.some((key) => (read_decimal(record.multi_player[0][key]) ?? 0) !== 0),
+  );
+}
+
+/**
+ * A round worth going on with: one past hole 1, or with a stroke counted. A round opened and left on hole
+ * 1 with nothing counted has nothing to go on with (what is on screen there is written only by its Next).
+ */
+export function is_worth_keeping(hole: number, sheet: readonly HoleView[]): boolean {
+  return hole > 1 || has_play(sheet);
+}
+
+/**
+ * Stores the round in progress, on hole `hole`; it replaces whatever round was kept before. A round not
+ * worth keeping is not stored, and takes away the entry it stored before (Back to an empty hole 1): a
+ * round kept from before it, never gone on with, stays kept until this one has something to keep.
+ */
 export function keep_round(hole: number): void {
   const entry = entry_now(hole);
   if (!entry) return;
+  if (!is_worth_keeping(entry.hole, entry.course_info)) {
+    forget_round(round.token);
+    return;
+  }
   owner = round.token;
   write(keep_round_entry(JSON.stringify(entry)), round.token);
 }

@@ -4,6 +4,7 @@ import { answer, open_dialogs, top_dialog } from '../../tests/support/happy_dom/
 import { tap } from '../../tests/support/happy_dom/touch';
 import { make_hole_record } from '../app/model/hole_record';
 import { set_mode } from '../app/model/round_state';
+import { MOVE_ECHO_MS } from './hole_steps';
 import {
   BELOW_DETAILS_MESSAGE,
   BELOW_ZERO_MESSAGE,
@@ -45,12 +46,17 @@ async function play(courses: SeedCourse[] = [played], label = 'Oak / 3-Holes', o
   return kit;
 }
 
+/** A golfer moves on after a look at the hole shown, never within a double tap of the last move. */
+const look = () => vi.advanceTimersByTime(MOVE_ECHO_MS);
+
 async function next(kit: Kit): Promise<void> {
+  look();
   tap(el('s-next'));
   await kit.app.settle();
 }
 
 async function back(kit: Kit): Promise<void> {
+  look();
   tap(el('s-back'));
   await kit.app.settle();
 }

@@ -1,39 +1,42 @@
 import { changepage } from '../app/shell/changepage';
 // The single-player round screen: par and yards of the hole shown, the shots and their five details on
-// counters, and the score bubble with the relative score of the holes before it. Next writes the hole
-// into the round sheet and moves on (the last hole asks whether the round is finished); Back moves to the
-// hole before without writing anything (hole 1 offers to abandon the round).
+// counters, and the score bubble with the relative score of the holes before it (beside it the shots so
+// far and the holes played, "thru 7"). Next writes the hole into the round sheet and moves on (the last
+// hole asks whether the round is finished); Back moves to the hole before without writing anything (hole
+// 1 offers to abandon the round).
 //
-// A tap changes only the counters it concerns, in place; the bubble and the fields change only on Next
-// and Back.
+// A tap changes only the counters it concerns, in place; the bubble, what is beside it and the fields
+// change only on Next and Back.
 
 import './rounds.css';
 import { type HoleView, make_hole_record } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
 import { round, write_hole } from '../app/model/round_state';
-import { header_control, screen_content } from '../app/shell/screen_inventory';
+import { screen_content } from '../app/shell/screen_inventory';
 import { HEADER_BAR_PX, on_its_side, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
-import { listen } from '../platform/gestures';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
 import {
   BELOW_ZERO_MESSAGE,
   hole_number_field,
-  next_hole,
+  listen_hole_moves,
   PAR_MESSAGE,
-  previous_hole,
   type RoundScreenSteps,
 } from './hole_steps';
 import { type ParButton, par_button } from './par_button';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
+import { type ProgressLine, progress_of, shots_and_holes } from './round_progress';
 import { type ScoreBubble, score_bubble } from './score_bubble';
 
 export const BELOW_DETAILS_MESSAGE = "This value can't be lower than the sum of the shot details.";
 export { BELOW_ZERO_MESSAGE, PAR_MESSAGE };
+
+/** Before the first hole is written. */
+const NO_HOLES = { holes: 0, shots: 0 } as const;
 
 /** A top row's height (par row, shots row), each with 10 px of room beside it. */
 const TOP_ROW_PX = 40;
@@ -67,6 +70,8 @@ interface Screen {
   bubble: ScoreBubble;
   /** Puts the par on an empty shots counter in one tap. */
   par_fill: ParButton;
+  /** Beside the bubble: the shots so far and the holes played. */
+  progress: ProgressLine;
   title: HTMLElement;
   detail_table: HTMLElement;
   counters: Map<ShotKey, Counter>;
@@ -173,7 +178,9 @@ function collect_single_player_stats(hole: number): void {
 
 /** The bubble shows the relative score of the sheet's records from position 0 to `last` (−1: none). */
 function calculate_score(last: number, sheet: readonly HoleView[]): void {
-  mounted().bubble.show(relative_score_text(relative_score(sheet, last, single_shots)));
+  const state = mounted();
+  state.bubble.show(relative_score_text(relative_score(sheet, last, single_shots)));
+  state.progress.show(progress_of(sheet, last, single_shots));
 }
 
 /**
@@ -241,6 +248,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
   const par = hole_number_field('single-par-num', 'Par');
   const yards = hole_number_field('single-yards-num', 'Yards');
   const bubble = score_bubble('single-score-bubble');
+  const progress = shots_and_holes('single-progress');
   const counters = new Map<ShotKey, Counter>();
   const by_field_id = new Map<string, Counter>();
 
@@ -283,6 +291,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
       h('label', { class: 'field-label', for: yards.id }, 'Yards:'),
       yards,
       par_fill.element,
+      progress.element,
       bubble.element,
     ),
     h('hr', { class: 'round-separator' }),
@@ -303,6 +312,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     yards,
     bubble,
     par_fill,
+    progress,
     title: by_id('s-title'),
     detail_table,
     counters,
@@ -310,13 +320,13 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     hole: 1,
   };
 
-  listen(header_control('single_player_game', 'forward'), { tap: () => next_hole(steps) });
-  listen(header_control('single_player_game', 'back'), { tap: () => previous_hole(steps) });
+  listen_hole_moves('single_player_game', steps);
   on_before_show('single_player_game', () => {
     const state = mounted();
     state.hole = 1;
     set_text(state.title, 'Hole 1');
     state.bubble.show('E');
+    state.progress.show(NO_HOLES);
     set_bottom_single_game_table_height();
   });
   // A phone turned either way keeps the table within the screen, beside or under the top rows.
@@ -327,6 +337,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
   on_round_prepared((mode) => {
     if (mode !== 'single') return;
     mounted().bubble.show('E');
+    mounted().progress.show(NO_HOLES);
     show_hole(1);
   });
 }

@@ -118,6 +118,8 @@ describe.each<PhoneKind>(['android', 'iphone'])('a finished round and a kill on 
     await page.locator('#s-back').tap();
     await page.locator('#s-title', { hasText: /^Hole 1$/ }).waitFor();
     await expect.poll(() => kept_hole(page)).toBe(1);
+    // A look at hole 1 before the next move, as a golfer's comes: never within a double tap of Back.
+    await pause(400);
     await page.locator('#s-next').tap();
     await page.locator('#s-title', { hasText: /^Hole 2$/ }).waitFor();
     await expect.poll(() => kept_hole(page)).toBe(2);

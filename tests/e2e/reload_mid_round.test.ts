@@ -110,6 +110,8 @@ async function go_on_and_finish(page: Page): Promise<void> {
   await page.locator('#s-back').tap();
   await page.locator('#s-title', { hasText: /^Hole 3$/ }).waitFor();
   expect(await counters(page)).toEqual(['5', '1', '', '', '2', '']);
+  // A look at the hole before the next move, as a golfer's comes: never within a double tap of Back.
+  await new Promise((done) => setTimeout(done, 400));
   await page.locator('#s-next').tap();
   for (const n of [4, 5]) await play_hole(page, n);
   await press_dialog(page, 'Done?', 'Yes');

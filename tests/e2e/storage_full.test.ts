@@ -368,14 +368,16 @@ describe.each<PhoneKind>(['android', 'iphone'])('a full storage on %s', (kind) =
       page.locator('#course_list1 .course-item', { hasText: 'Oak Hills / 9-Holes' }).tap(),
     );
     await wait_for_screen(page, 'single_player_game');
-    // The round cannot be kept as it is played: said once, and it goes on.
-    await expect.poll(() => open_dialogs(page)).toEqual(KEEP_FULL_ALERT);
-    await press_dialog(page, 'Error', 'OK');
     for (let hole = 1; hole <= 9; hole++) {
       await page.locator('#s-title', { hasText: new RegExp(`^Hole ${hole}$`) }).waitFor();
       await page.locator('#single-par-num').fill('4');
       await page.locator('#s-shot-plus').tap();
       await page.locator('#s-next').tap();
+      if (hole > 1) continue;
+      // The round cannot be kept as it is played (its first keeping is hole 1's Next): said once, and it
+      // goes on.
+      await expect.poll(() => open_dialogs(page)).toEqual(KEEP_FULL_ALERT);
+      await press_dialog(page, 'Error', 'OK');
     }
     expect((await open_dialogs(page)).map((shown) => shown.title)).toEqual(['Done?']);
     await and_settled(page, () => press_dialog(page, 'Done?', 'Yes'));
