@@ -185,29 +185,48 @@ function install_click_guard(): void {
     },
     true,
   );
-  window.addEventListener('pointerdown', disarm_click_guard, true);
-  // A touch whose tap we handled ends here: the browser then sends none of the mouse events and the click
-  // it would emulate after it, nor moves the focus, so the tap's frame holds only what the tap changed.
   window.addEventListener(
-    'touchend',
-    (event) => {
-      if (!quiet_touch_end) return;
-      quiet_touch_end = false;
-      if (event.cancelable) event.preventDefault();
+    'pointerdown',
+    () => {
+      disarm_click_guard();
+      // A new touch: whatever became of the last one's end, this one's end is the browser's.
+      let_touch_end_be();
     },
-    { capture: true, passive: false },
+    true,
   );
+  window.addEventListener('touchend', end_quietly, { capture: true, passive: false });
 }
 
-/** The touch's end, which follows its pointerup, is to emulate no mouse. */
-let quiet_touch_end = false;
+// ---- A handled touch tap ends quietly -------------------------------------------------------------------
+// The touch's end, which follows its pointerup, is cancelled: the browser then sends none of the mouse
+// events and the click it would emulate after it, nor moves the focus, so the tap's frame holds only what
+// the tap changed. The cancel belongs to that one touch. Its touchend goes to the element the finger came
+// down on, and when the tap took that element out of the page (a dialog's button, a rebuilt row) it no
+// longer reaches the window: so the element listens itself, and the next touch lets go of it regardless,
+// or it would swallow that touch's end, and with it the focus of a text field tapped next.
+
+/** The element whose touch is to end quietly, until that touch has ended. */
+let quiet_touch: Element | null = null;
 
 function end_touch_quietly(target: Element): void {
-  quiet_touch_end = true;
+  let_touch_end_be();
+  quiet_touch = target;
+  target.addEventListener('touchend', end_quietly, { passive: false });
   // Without the emulated mouse the focus stays where it was: a text field being typed in lets go of it
   // (and the phone's keyboard closes), as it would when another control is touched.
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement && !focused.contains(target)) focused.blur();
+}
+
+function end_quietly(event: Event): void {
+  if (!quiet_touch) return;
+  let_touch_end_be();
+  if (event.cancelable) event.preventDefault();
+}
+
+function let_touch_end_be(): void {
+  quiet_touch?.removeEventListener('touchend', end_quietly);
+  quiet_touch = null;
 }
 
 function arm_click_guard(owner: Element | null = null): void {
