@@ -279,3 +279,39 @@ describe('a tap that takes its own element out of the page (a dialog button)', (
     expect(touch_end(button).defaultPrevented).toBe(false);
   });
 });
+
+describe('a touch the browser hands over from a place that answers no touch', () => {
+  let button: HTMLButtonElement;
+  let arrow: HTMLElement;
+  const taps = vi.fn();
+
+  beforeEach(() => {
+    taps.mockClear();
+    button = h('button', {}, 'Back');
+    arrow = h('div', { 'data-touch-inert': '' }, h('img', { alt: '' }));
+    document.body.append(arrow, button);
+    listen(button, { tap: taps });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** The finger is on `under`; the browser reports the touch to the button all the same. */
+  const touch_at = (under: Element): Event => {
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(under);
+    drag(button, [[0, 0, 40]]);
+    const end = new Event('touchend', { cancelable: true, bubbles: true });
+    button.dispatchEvent(end);
+    return end;
+  };
+
+  it('is no tap, and ends with no click of the browser', () => {
+    expect(touch_at(arrow.firstElementChild!).defaultPrevented).toBe(true);
+    expect(taps).not.toHaveBeenCalled();
+  });
+
+  it('from anywhere else is the control’s own', () => {
+    touch_at(button);
+    expect(taps).toHaveBeenCalledOnce();
+  });
+});

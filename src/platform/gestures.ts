@@ -104,6 +104,11 @@ export function listen(el: HTMLElement, handlers: GestureHandlers): void {
     if (claimed.has(event)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     claimed.add(event);
+    if (event.pointerType === 'touch' && lands_on_inert(event)) {
+      // Not ours, nor the browser's to make a click of: the touch does nothing at all.
+      if (event.target instanceof Element) quiet_end_of(event.target);
+      return;
+    }
     // A second finger makes it no gesture of ours (a pinch, a two-finger scroll).
     if (press) {
       end();
@@ -161,6 +166,17 @@ export function listen(el: HTMLElement, handlers: GestureHandlers): void {
   });
 }
 
+// ---- Places that answer no touch ---------------------------------------------------------------------
+// The browser hands a touch that lands beside a control to that control (Chromium's touch adjustment
+// picks the nearest one within the finger's reach), keeping the point where the finger really was. An
+// element marked data-touch-inert (a picture beside a label, which the label must not answer for) takes
+// such touches back: a press whose point is on it is no gesture of the control's.
+
+function lands_on_inert(event: PointerEvent): boolean {
+  const under = document.elementFromPoint?.(event.clientX, event.clientY);
+  return !!under?.closest('[data-touch-inert]');
+}
+
 // ---- The click guard ---------------------------------------------------------------------------------
 // After a handled gesture the next pointer-made click is swallowed in the capture phase, before any
 // control sees it. A new pointerdown disarms the guard, so the next touch's click (on an input, a select,
@@ -209,13 +225,17 @@ function install_click_guard(): void {
 let quiet_touch: Element | null = null;
 
 function end_touch_quietly(target: Element): void {
-  let_touch_end_be();
-  quiet_touch = target;
-  target.addEventListener('touchend', end_quietly, { passive: false });
+  quiet_end_of(target);
   // Without the emulated mouse the focus stays where it was: a text field being typed in lets go of it
   // (and the phone's keyboard closes), as it would when another control is touched.
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement && !focused.contains(target)) focused.blur();
+}
+
+function quiet_end_of(target: Element): void {
+  let_touch_end_be();
+  quiet_touch = target;
+  target.addEventListener('touchend', end_quietly, { passive: false });
 }
 
 function end_quietly(event: Event): void {
