@@ -235,6 +235,9 @@ describe.each<PhoneKind>(['android', 'iphone'])('on the course, on %s', (kind) =
     await page.locator('#player-name').fill('Me');
     await page.locator('#add-player').tap();
     await press_dialog(page, 'Wait!', 'OK');
+    // Until an owner is marked, the player menu says how.
+    await page.locator('#owner-hint:not([hidden])').waitFor();
+    await ledger.measure(page, 'player_menu (no owner yet)');
     await long_press(page, page.locator('#player-list .player-item', { hasText: 'Me' }));
     await expect_dialog(page, 'Is this you?');
     await ledger.measure(page, 'confirm');
