@@ -241,3 +241,77 @@ describe('after a tap handled by touch', () => {
     expect(document.activeElement).not.toBe(field);
   });
 });
+
+describe('a tap that takes its own element out of the page (a dialog button)', () => {
+  let button: HTMLButtonElement;
+  let field: HTMLInputElement;
+
+  beforeEach(() => {
+    button = h('button', {}, 'OK');
+    listen(button, { tap: () => button.remove() });
+    document.body.append(button);
+    field = h('input', { type: 'text' });
+    document.body.append(field);
+  });
+
+  const touch_end = (el: Element): Event => {
+    const event = new Event('touchend', { cancelable: true, bubbles: true });
+    el.dispatchEvent(event);
+    return event;
+  };
+  /** A touch on the field, which no gesture listens to: its end is the browser's, to focus the field. */
+  const touch_field = (): Event => {
+    drag(field, [[0, 0, 40]]);
+    return touch_end(field);
+  };
+
+  it('still ends its touch quietly, though that end reaches the element alone', () => {
+    drag(button, [[0, 0, 30]]);
+    expect(button.isConnected).toBe(false);
+    expect(touch_end(button).defaultPrevented).toBe(true);
+    expect(touch_field().defaultPrevented).toBe(false);
+  });
+
+  it('leaves the next touch its own end when its end never came', () => {
+    drag(button, [[0, 0, 30]]);
+    expect(touch_field().defaultPrevented).toBe(false);
+    // and the element it had listened on lets go: a late end there is the browser's too
+    expect(touch_end(button).defaultPrevented).toBe(false);
+  });
+});
+
+describe('a touch the browser hands over from a place that answers no touch', () => {
+  let button: HTMLButtonElement;
+  let arrow: HTMLElement;
+  const taps = vi.fn();
+
+  beforeEach(() => {
+    taps.mockClear();
+    button = h('button', {}, 'Back');
+    arrow = h('div', { 'data-touch-inert': '' }, h('img', { alt: '' }));
+    document.body.append(arrow, button);
+    listen(button, { tap: taps });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** The finger is on `under`; the browser reports the touch to the button all the same. */
+  const touch_at = (under: Element): Event => {
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(under);
+    drag(button, [[0, 0, 40]]);
+    const end = new Event('touchend', { cancelable: true, bubbles: true });
+    button.dispatchEvent(end);
+    return end;
+  };
+
+  it('is no tap, and ends with no click of the browser', () => {
+    expect(touch_at(arrow.firstElementChild!).defaultPrevented).toBe(true);
+    expect(taps).not.toHaveBeenCalled();
+  });
+
+  it('from anywhere else is the control’s own', () => {
+    touch_at(button);
+    expect(taps).toHaveBeenCalledOnce();
+  });
+});

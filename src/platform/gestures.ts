@@ -104,6 +104,11 @@ export function listen(el: HTMLElement, handlers: GestureHandlers): void {
     if (claimed.has(event)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     claimed.add(event);
+    if (event.pointerType === 'touch' && lands_on_inert(event)) {
+      // Not ours, nor the browser's to make a click of: the touch does nothing at all.
+      if (event.target instanceof Element) quiet_end_of(event.target);
+      return;
+    }
     // A second finger makes it no gesture of ours (a pinch, a two-finger scroll).
     if (press) {
       end();
@@ -161,6 +166,17 @@ export function listen(el: HTMLElement, handlers: GestureHandlers): void {
   });
 }
 
+// ---- Places that answer no touch ---------------------------------------------------------------------
+// The browser hands a touch that lands beside a control to that control (Chromium's touch adjustment
+// picks the nearest one within the finger's reach), keeping the point where the finger really was. An
+// element marked data-touch-inert (a picture beside a label, which the label must not answer for) takes
+// such touches back: a press whose point is on it is no gesture of the control's.
+
+function lands_on_inert(event: PointerEvent): boolean {
+  const under = document.elementFromPoint?.(event.clientX, event.clientY);
+  return !!under?.closest('[data-touch-inert]');
+}
+
 // ---- The click guard ---------------------------------------------------------------------------------
 // After a handled gesture the next pointer-made click is swallowed in the capture phase, before any
 // control sees it. A new pointerdown disarms the guard, so the next touch's click (on an input, a select,
@@ -185,29 +201,52 @@ function install_click_guard(): void {
     },
     true,
   );
-  window.addEventListener('pointerdown', disarm_click_guard, true);
-  // A touch whose tap we handled ends here: the browser then sends none of the mouse events and the click
-  // it would emulate after it, nor moves the focus, so the tap's frame holds only what the tap changed.
   window.addEventListener(
-    'touchend',
-    (event) => {
-      if (!quiet_touch_end) return;
-      quiet_touch_end = false;
-      if (event.cancelable) event.preventDefault();
+    'pointerdown',
+    () => {
+      disarm_click_guard();
+      // A new touch: whatever became of the last one's end, this one's end is the browser's.
+      let_touch_end_be();
     },
-    { capture: true, passive: false },
+    true,
   );
+  window.addEventListener('touchend', end_quietly, { capture: true, passive: false });
 }
 
-/** The touch's end, which follows its pointerup, is to emulate no mouse. */
-let quiet_touch_end = false;
+// ---- A handled touch tap ends quietly -------------------------------------------------------------------
+// The touch's end, which follows its pointerup, is cancelled: the browser then sends none of the mouse
+// events and the click it would emulate after it, nor moves the focus, so the tap's frame holds only what
+// the tap changed. The cancel belongs to that one touch. Its touchend goes to the element the finger came
+// down on, and when the tap took that element out of the page (a dialog's button, a rebuilt row) it no
+// longer reaches the window: so the element listens itself, and the next touch lets go of it regardless,
+// or it would swallow that touch's end, and with it the focus of a text field tapped next.
+
+/** The element whose touch is to end quietly, until that touch has ended. */
+let quiet_touch: Element | null = null;
 
 function end_touch_quietly(target: Element): void {
-  quiet_touch_end = true;
+  quiet_end_of(target);
   // Without the emulated mouse the focus stays where it was: a text field being typed in lets go of it
   // (and the phone's keyboard closes), as it would when another control is touched.
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement && !focused.contains(target)) focused.blur();
+}
+
+function quiet_end_of(target: Element): void {
+  let_touch_end_be();
+  quiet_touch = target;
+  target.addEventListener('touchend', end_quietly, { passive: false });
+}
+
+function end_quietly(event: Event): void {
+  if (!quiet_touch) return;
+  let_touch_end_be();
+  if (event.cancelable) event.preventDefault();
+}
+
+function let_touch_end_be(): void {
+  quiet_touch?.removeEventListener('touchend', end_quietly);
+  quiet_touch = null;
 }
 
 function arm_click_guard(owner: Element | null = null): void {

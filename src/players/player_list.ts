@@ -22,6 +22,7 @@ import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { on_before_show, spin, unspin } from '../platform/screens';
 import type { Row, SqlError } from '../platform/sql/types';
 import { display_name } from './names';
+import { show_owner_hint } from './owner_hint';
 
 const REMINDER_SPIN_MS = 2000;
 const REMINDER_UNSPIN_MS = 2500;
@@ -129,8 +130,12 @@ function remind_owner(): void {
   state.unspin_timer = setTimeout(() => unspin(info), REMINDER_UNSPIN_MS);
 }
 
+/** Whether the list holds any player, for the owner hint's wording. */
+const has_players = (): boolean => mounted().list.querySelector('.player-item') !== null;
+
 function check_owner(): void {
   read_rows(user_players(), (rows) => {
+    show_owner_hint(rows.length === 0, has_players());
     if (rows.length === 0) remind_owner();
     else mark_owners(rows);
   });
@@ -141,6 +146,7 @@ function redraw_owner_marks(): void {
   read_rows(user_players(), (rows) => {
     clear_owner_marks();
     mark_owners(rows);
+    show_owner_hint(rows.length === 0, has_players());
   });
 }
 
@@ -227,5 +233,7 @@ export function make_player_user(id: number): void {
 /** Marks the current item of this player as the owner (the long press does it before the update lands). */
 export function mark_owner(player_id: number): void {
   const item = item_of(player_id);
-  if (item) set_owner_mark(item, true);
+  if (!item) return;
+  set_owner_mark(item, true);
+  show_owner_hint(false, true);
 }

@@ -7,6 +7,7 @@ import { long_press, swipe, tap } from '../../tests/support/happy_dom/touch';
 import { changepage } from '../app/shell/changepage';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
+import { OWNER_HINT, OWNER_HINT_EMPTY } from './owner_hint';
 import { BLOCK_ROWS } from './player_list';
 import * as roster_module from './roster';
 
@@ -134,6 +135,75 @@ describe('the owner reminder', () => {
     await type_and_add('Bob');
     expect(open_dialogs()).toEqual([]);
     expect(shown()).toEqual(['*Ann', 'Bob']);
+  });
+});
+
+describe('the owner hint', () => {
+  /** The hint's text while it shows, else null. */
+  const hint = (): string | null => {
+    const line = el('owner-hint');
+    return line.hidden ? null : line.textContent;
+  };
+
+  it('stands in a line of its own between the field and the list', async () => {
+    await boot();
+    const line = el('owner-hint');
+    expect([line.tagName, line.previousElementSibling?.className, line.nextElementSibling?.id]).toEqual([
+      'P',
+      'roster-add',
+      'player-list',
+    ]);
+  });
+
+  it('says how to mark yourself until a long press marks the owner, and stays gone after', async () => {
+    await boot();
+    expect(hint()).toBe(OWNER_HINT_EMPTY);
+    dismiss_all();
+    await type_and_add('Ann');
+    expect(hint()).toBe(OWNER_HINT);
+    dismiss_all();
+    long_press(item('Ann'));
+    await app.settle();
+    answer(1);
+    // Gone with the mark's coming, before the update has landed.
+    expect(hint()).toBeNull();
+    await app.settle();
+    dismiss_all();
+    await type_and_add('Bob');
+    expect(hint()).toBeNull();
+  });
+
+  it('is not there when the roster has an owner', async () => {
+    await boot('Ann', '*Bob');
+    expect(hint()).toBeNull();
+  });
+
+  it('comes back when the owner is deleted', async () => {
+    await boot('*Me', 'Bob');
+    swipe(item('Me'), 'right');
+    answer(1);
+    await app.settle();
+    expect(hint()).toBe(OWNER_HINT);
+    dismiss_all();
+    swipe(item('Bob'), 'right');
+    answer(1);
+    await app.settle();
+    expect(hint()).toBe(OWNER_HINT_EMPTY);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the player was deleted meanwhile', () => app.exec('DELETE FROM players WHERE player_id = 1')],
+    ['the storage is full', () => fill_storage_for(app, 'UPDATE', 'players')],
+  ])('comes back when the owner could not be marked: %s', async (_, meanwhile) => {
+    await boot('Ann', 'Bob');
+    dismiss_all();
+    long_press(item('Ann'));
+    await app.settle();
+    await meanwhile();
+    answer(1);
+    expect(hint()).toBeNull();
+    await app.settle();
+    expect(hint()).toBe(OWNER_HINT);
   });
 });
 

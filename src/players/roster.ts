@@ -11,6 +11,7 @@ import { alert, confirm } from '../platform/dialogs';
 import { h } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { stored_name } from './names';
+import { mount_owner_hint } from './owner_hint';
 import {
   add_player_database,
   item_at,
@@ -122,6 +123,7 @@ export function mount_roster(): void {
       h('p', { class: 'roster-heading' }, 'Add a new player name'),
       h('div', { class: 'roster-add-row' }, field, add),
     ),
+    mount_owner_hint(),
     list,
   );
 }

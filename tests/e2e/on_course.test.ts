@@ -1,11 +1,11 @@
 // On the course: a golfer in bright sun, with a glove on, one thumb, the phone held either way. One walk
 // through all sixteen screens, a help pop-up, the About & data pop-up and the three kinds of dialog on a 360 px wide phone, each
 // measured upright and on its side: axe-core finds nothing; every control is a finger's target (a header
-// label or icon fills its whole slot, since the bar's height is fixed) with 8 px of room around it, and
-// can be scrolled to and hit; every text stands out 7:1 from what is really behind it. On its side every
-// control of the three new course forms, the course editor and the two round screens is tapped too. A
-// counter tap that changes a count ticks the phone, a refused one does not; the screen stays awake while a
-// round is played.
+// label or icon fills its whole slot, since the bar's height is fixed, and answers on 44 × 44 px all the
+// same) with 8 px of room around it, and can be scrolled to and hit; every text stands out 7:1 from what
+// is really behind it. On its side every control of the three new course forms, the course editor and the
+// two round screens is tapped too. A counter tap that changes a count ticks the phone, a refused one does
+// not; the screen stays awake while a round is played.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -96,6 +96,10 @@ class Ledger {
             `${s.where}: ${t.what} is ${t.width}×${t.height}${t.header ? ', not its whole slot' : ''}`,
           );
         }
+        // A header control's box is its slot, fixed by the bar; a finger must still find 44 × 44 px of it.
+        if (t.header && Math.min(t.hit_width, t.hit_height) < MIN_TARGET) {
+          out.push(`${s.where}: ${t.what} answers on ${t.hit_width}×${t.hit_height} only`);
+        }
       }
       for (const c of s.crowded) out.push(`${s.where}: ${c.a} and ${c.b} only ${c.gap} px apart`);
       for (const t of s.texts) {
@@ -120,6 +124,7 @@ class Ledger {
     );
     const slots = targets.filter((t) => t.header);
     const slot = lowest(slots, (t) => t.width);
+    const hit = lowest(slots, (t) => t.hit_width * t.hit_height);
     const texts = this.seen.flatMap((s) => s.texts.map((t) => ({ ...t, at: s.where })));
     const text = lowest(texts, (t) => t.ratio);
     const describe = (t: { width: number; height: number; what: string; at: string } | undefined) =>
@@ -128,6 +133,7 @@ class Ledger {
       `${this.seen.length} views measured, ${targets.length} targets, ${texts.length} texts`,
       `smallest target ${describe(body)}`,
       `narrowest header slot ${describe(slot)}; every header control fills its slot: ${slots.every((t) => t.fills_slot)}`,
+      `smallest header hit area ${hit ? `${hit.hit_width}×${hit.hit_height} (${hit.what}, ${hit.at})` : 'none'}`,
       `closest neighbours ${Math.min(...this.seen.map((s) => s.closest))} px apart; closer than 8 px: ${this.seen.reduce((n, s) => n + s.crowded.length, 0)}`,
       `lowest contrast ${text ? `${text.ratio}:1 ("${text.text}" in ${text.where}, ${text.at})` : 'none'}`,
       `controls out of reach: ${this.seen.reduce((n, s) => n + s.unreachable.length, 0)}`,
@@ -229,6 +235,9 @@ describe.each<PhoneKind>(['android', 'iphone'])('on the course, on %s', (kind) =
     await page.locator('#player-name').fill('Me');
     await page.locator('#add-player').tap();
     await press_dialog(page, 'Wait!', 'OK');
+    // Until an owner is marked, the player menu says how.
+    await page.locator('#owner-hint:not([hidden])').waitFor();
+    await ledger.measure(page, 'player_menu (no owner yet)');
     await long_press(page, page.locator('#player-list .player-item', { hasText: 'Me' }));
     await expect_dialog(page, 'Is this you?');
     await ledger.measure(page, 'confirm');

@@ -45,9 +45,18 @@ function label_button(label: HeaderLabel, role: 'back' | 'forward'): HTMLButtonE
   );
 }
 
-function slot5_content(slot5: Slot5 | undefined): Node | null {
-  if (!slot5) return null;
-  if (slot5.kind === 'arrow') return picture(arrow_right, 'header-arrow');
+/** An arrow's slot: the arrow shows the way the label beside it leads, and answers no touch itself. */
+function arrow_slot(n: 1 | 5, arrow: string): HTMLElement {
+  return h('div', { class: `slot slot-${n}`, 'data-touch-inert': true }, picture(arrow, 'header-arrow'));
+}
+
+function slot_5(content: Slot5 | undefined): HTMLElement {
+  if (content?.kind === 'arrow') return arrow_slot(5, arrow_right);
+  return h('div', { class: 'slot slot-5' }, slot5_control(content));
+}
+
+function slot5_control(slot5: Slot5 | undefined): HTMLButtonElement | null {
+  if (!slot5 || slot5.kind === 'arrow') return null;
   const { icon, name } = SLOT5_ICONS[slot5.kind];
   return h(
     'button',
@@ -66,10 +75,10 @@ export function header_bar(layout: HeaderLayout, with_back_arrow: boolean): HTML
   return h(
     'header',
     { class: 'header-bar' },
-    h('div', { class: 'slot slot-1' }, with_back_arrow ? picture(arrow_left, 'header-arrow') : null),
+    with_back_arrow ? arrow_slot(1, arrow_left) : h('div', { class: 'slot slot-1' }),
     h('div', { class: 'slot slot-2' }, layout.back ? label_button(layout.back, 'back') : null),
     h('div', { class: 'slot slot-3' }, h('h1', { class: 'title', id: layout.title_id }, layout.title)),
     h('div', { class: 'slot slot-4' }, layout.forward ? label_button(layout.forward, 'forward') : null),
-    h('div', { class: 'slot slot-5' }, slot5_content(layout.slot5)),
+    slot_5(layout.slot5),
   );
 }

@@ -10,9 +10,15 @@ export interface Target {
   what: string;
   width: number;
   height: number;
-  /** A header label or icon: its target is its slot, and `fills_slot` says whether it fills it. */
+  /** A header label or icon: its box is its slot, and `fills_slot` says whether it fills it. */
   header: boolean;
   fills_slot: boolean;
+  /**
+   * Where a finger makes it answer, through the middle of its box each way: a header control's answers
+   * beyond its slot (the bar is only 40 px tall). Other controls answer on their box.
+   */
+  hit_width: number;
+  hit_height: number;
 }
 
 export interface Crowding {
@@ -41,7 +47,10 @@ export interface AxeFinding {
   nodes: string[];
 }
 
-/** Every control of the scope: its box, and the pairs of controls closer than `min_gap` px. */
+/**
+ * Every control of the scope: its box (a header control's also where a finger finds it), and the pairs of
+ * controls closer than `min_gap` px (a header control as far as it answers).
+ */
 export function measure_targets(page: Page, min_gap = 8): Promise<TargetReport> {
   return page.evaluate((min_gap) => {
     // The top open dialog or pop-up, else the screen showing.
@@ -77,9 +86,44 @@ export function measure_targets(page: Page, min_gap = 8): Promise<TargetReport> 
         (el as HTMLInputElement).type !== 'hidden'
       );
     });
-    const boxes = controls.map((el) => el.getBoundingClientRect());
+    const answers = (el: Element, x: number, y: number): boolean => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === el || el.contains(hit));
+    };
+    /** How far from (x, y) the control goes on answering, a pixel at a time, in the direction (dx, dy). */
+    const reach = (el: Element, x: number, y: number, dx: number, dy: number): number => {
+      let steps = 0;
+      while (steps < 100 && answers(el, x + dx * (steps + 1), y + dy * (steps + 1))) steps += 1;
+      return steps;
+    };
+    /** The box a finger finds the control in, read along the row and column through its middle. */
+    const hit_box = (el: Element, box: DOMRect): DOMRect => {
+      // Whole pixels: each pixel the control answers on counts once.
+      const x = Math.floor(box.left + box.width / 2);
+      const y = Math.floor(box.top + box.height / 2);
+      if (!answers(el, x, y)) return new DOMRect(x, y, 0, 0);
+      const left = x - reach(el, x, y, -1, 0);
+      const right = x + 1 + reach(el, x, y, 1, 0);
+      const top = y - reach(el, x, y, 0, -1);
+      const bottom = y + 1 + reach(el, x, y, 0, 1);
+      return new DOMRect(left, top, right - left, bottom - top);
+    };
+    const in_header = (el: Element) => !!el.closest('.header-bar .slot');
+    const own_boxes = controls.map((el) => el.getBoundingClientRect());
+    const hits = controls.map((el, i) => (in_header(el) ? hit_box(el, own_boxes[i]!) : own_boxes[i]!));
+    // A header control's neighbours are as near as the area it answers on (where that goes a pixel or more
+    // beyond its box: the scan counts whole pixels); any other's, its box.
+    const boxes = own_boxes.map((box, i) => {
+      const hit = hits[i]!;
+      const left = hit.left <= box.left - 1 ? hit.left : box.left;
+      const top = hit.top <= box.top - 1 ? hit.top : box.top;
+      const right = hit.right >= box.right + 1 ? hit.right : box.right;
+      const bottom = hit.bottom >= box.bottom + 1 ? hit.bottom : box.bottom;
+      return new DOMRect(left, top, right - left, bottom - top);
+    });
     const targets = controls.map((el, i) => {
-      const box = boxes[i]!;
+      const box = own_boxes[i]!;
+      const hit = hits[i]!;
       const slot = el.closest('.header-bar .slot');
       const slot_box = slot?.getBoundingClientRect();
       const fills =
@@ -94,6 +138,8 @@ export function measure_targets(page: Page, min_gap = 8): Promise<TargetReport> 
         height: Math.round(box.height * 10) / 10,
         header: !!slot,
         fills_slot: fills,
+        hit_width: Math.round(hit.width * 10) / 10,
+        hit_height: Math.round(hit.height * 10) / 10,
       };
     });
     const crowded: { a: string; b: string; gap: number }[] = [];
