@@ -134,8 +134,11 @@ describe.each<PhoneKind>(['android', 'iphone'])('on its side and upright, on %s'
     expect(await page.locator('#s-shot-num').inputValue()).toBe('1');
     await page.locator('#s-next').tap();
     await page.locator('#s-title', { hasText: 'Hole 2' }).waitFor();
+    // A golfer's look at the hole before going back: a Back within a double tap of Next is that tap again.
+    await page.waitForTimeout(300);
     await header_back(page, 'single_player_game').tap();
     await page.locator('#s-title', { hasText: 'Hole 1' }).waitFor();
+    await page.waitForTimeout(300);
     await header_back(page, 'single_player_game').tap();
     await press_dialog(page, 'Continue?', 'Yes');
     await wait_for_screen(page, 'single_menu');
