@@ -101,6 +101,8 @@ function write(given: Statement, token: number | null): void {
     failed,
     () => {
       if (warned === token) warned = null;
+      // Only the last is of use: the one before goes, so a long day's rounds hold no pile of entries.
+      performance.clearMarks(ROUND_KEPT_MARK);
       performance.mark(ROUND_KEPT_MARK, { detail: given.params[0] ?? null });
     },
   );
