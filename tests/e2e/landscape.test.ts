@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { header_back, type PhoneKind, press_dialog, wait_for_screen } from '../support/phone/browser';
-import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { become_owner, choose_multi_players, from_main, to_main } from '../support/phone/e2e_steps';
 import { measure_targets } from '../support/phone/page_audit';
 import { phone_session } from '../support/phone/phone_session';
 import { type Insets, IPHONE_ON_ITS_SIDE, IPHONE_UPRIGHT, set_safe_area } from '../support/phone/safe_area';
@@ -145,19 +145,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('on its side and upright, on %s'
     await to_main(page, 'single_menu');
 
     // Four players: every row's name, bubble and counter.
-    await from_main(page, 'tomulti_menu', 'multi_menu');
-    await page.locator('#new-multi-course').tap();
-    await wait_for_screen(page, 'multi-course-info');
-    await page.locator('#multi-course-name').fill('Ridge');
-    await page.locator('#multi-course-info .hole-option', { hasText: 'Custom' }).tap();
-    await page.locator('#multi-slider').fill('1');
-    await page.locator('#save-multi-new-course').tap();
-    await wait_for_screen(page, 'player_select_menu');
-    for (let i = 0; i < 4; i++) await page.locator('#add-select-player').tap();
-    const lists = page.locator('#player-select-wrapper select.player-choice');
-    for (const [i, name] of ['Me', 'Ann Lee', 'Bob', 'Cy'].entries()) {
-      await lists.nth(i).selectOption({ label: name });
-    }
+    await choose_multi_players(page, 'Ridge', 1, ['Me', 'Ann Lee', 'Bob', 'Cy']);
     await page.locator('#player_select_menu [data-role="forward"]').tap();
     await wait_for_screen(page, 'multi_player_game');
     await at_every_size(

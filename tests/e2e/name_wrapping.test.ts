@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type PhoneKind, wait_for_screen } from '../support/phone/browser';
-import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { become_owner, choose_multi_players, to_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
@@ -65,19 +65,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('long names on %s', (kind) => {
     await page.locator('.spin').waitFor({ state: 'detached' });
     expect(await overflow(page)).toBe(0);
     await to_main(page, 'player_menu');
-    await from_main(page, 'tomulti_menu', 'multi_menu');
-    await page.locator('#new-multi-course').tap();
-    await wait_for_screen(page, 'multi-course-info');
-    await page.locator('#multi-course-name').fill('Ridge');
-    await page.locator('#multi-course-info .hole-option', { hasText: 'Custom' }).tap();
-    await page.locator('#multi-slider').fill('1');
-    await page.locator('#save-multi-new-course').tap();
-    await wait_for_screen(page, 'player_select_menu');
-    await page.locator('#add-select-player').tap();
-    await page.locator('#add-select-player').tap();
-    const lists = page.locator('#player-select-wrapper select.player-choice');
-    await lists.nth(0).selectOption({ label: LONG });
-    await lists.nth(1).selectOption({ label: UNBROKEN });
+    await choose_multi_players(page, 'Ridge', 1, [LONG, UNBROKEN]);
     await page.locator('#player_select_menu [data-role="forward"]').tap();
     await wait_for_screen(page, 'multi_player_game');
 

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { header_back, press_dialog, wait_for_screen } from '../support/phone/browser';
-import { from_main, to_main } from '../support/phone/e2e_steps';
+import { choose_multi_players, from_main, to_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
 import { type Insets, IPHONE_ON_ITS_SIDE, IPHONE_UPRIGHT, set_safe_area } from '../support/phone/safe_area';
 
@@ -131,19 +131,7 @@ describe('an iPhone with a camera island and a home indicator', () => {
     await to_main(page, 'single_menu');
 
     // A two-player round on a new course.
-    await from_main(page, 'tomulti_menu', 'multi_menu');
-    await page.locator('#new-multi-course').tap();
-    await wait_for_screen(page, 'multi-course-info');
-    await page.locator('#multi-course-name').fill('Ridge');
-    await page.locator('#multi-course-info .hole-option', { hasText: 'Custom' }).tap();
-    await page.locator('#multi-slider').fill('1');
-    await page.locator('#save-multi-new-course').tap();
-    await wait_for_screen(page, 'player_select_menu');
-    await page.locator('#add-select-player').tap();
-    await page.locator('#add-select-player').tap();
-    const lists = page.locator('#player-select-wrapper select.player-choice');
-    await lists.nth(0).selectOption({ label: 'Ann Lee' });
-    await lists.nth(1).selectOption({ label: 'Bob' });
+    await choose_multi_players(page, 'Ridge', 1, ['Ann Lee', 'Bob']);
     await audit(page, 'player_select_menu', found);
     await page.locator('#player_select_menu [data-role="forward"]').tap();
     await wait_for_screen(page, 'multi_player_game');

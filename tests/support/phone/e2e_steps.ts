@@ -73,3 +73,26 @@ export async function play_single_round(
   await press_dialog(page, 'Done?', 'Yes');
   await wait_for_screen(page, 'single_menu');
 }
+
+/**
+ * From the main menu: a new course of `holes` holes made on the multi form, and these players chosen on
+ * the player-select screen, slot by slot; ends there, before its Next.
+ */
+export async function choose_multi_players(
+  page: Page,
+  course_name: string,
+  holes: number,
+  players: readonly string[],
+): Promise<void> {
+  await from_main(page, 'tomulti_menu', 'multi_menu');
+  await page.locator('#new-multi-course').tap();
+  await wait_for_screen(page, 'multi-course-info');
+  await page.locator('#multi-course-name').fill(course_name);
+  await page.locator('#multi-course-info .hole-option', { hasText: 'Custom' }).tap();
+  await page.locator('#multi-slider').fill(String(holes));
+  await page.locator('#save-multi-new-course').tap();
+  await wait_for_screen(page, 'player_select_menu');
+  for (const _ of players) await page.locator('#add-select-player').tap();
+  const lists = page.locator('#player-select-wrapper select.player-choice');
+  for (const [i, name] of players.entries()) await lists.nth(i).selectOption({ label: name });
+}
