@@ -61,7 +61,7 @@ async function fixture_tables(): Promise<unknown> {
 describe('the schema steps', () => {
   it('on a fresh phone run once each, and make the round in progress table empty', async () => {
     const app = await boot_app();
-    expect(await steps_taken(app)).toEqual([{ step: SCHEMA_STEP }]);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: SCHEMA_STEP }]);
     expect(await kept_entries(app)).toEqual([]);
     expect(open_dialogs().map((shown) => shown.title)).toEqual(['Wait!']);
   });
@@ -77,7 +77,7 @@ describe('the schema steps', () => {
       },
       reports: { rows: [{ single_or_multi: 'Single' }, { single_or_multi: 'Multi' }] },
     });
-    expect(await steps_taken(app)).toEqual([{ step: 1 }]);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }]);
     expect(await kept_entries(app)).toEqual([{ slot: 1, entry: fixture_storage()[OLD_ROUND_KEY] }]);
     expect(localStorage.getItem(OLD_ROUND_KEY)).toBeNull();
     // The recent list stays where it is.

@@ -7,6 +7,7 @@ import { kv_get, kv_remove } from '../../platform/kv';
 import type { SqlError, Transaction } from '../../platform/sql/types';
 import { report_date_text } from '../model/report_date';
 import { db, is_storage_full } from './database';
+import { REPORT_PLAYERS_BY_PLAYER, REPORT_PLAYERS_TABLE } from './tables/report_players';
 
 /** Where builds before the first step kept the round in progress: moved into the data by step 1. */
 export const OLD_ROUND_KEY = 'plk_round_in_progress';
@@ -41,6 +42,14 @@ const STEPS: readonly SchemaStep[] = [
           undefined,
           failed,
         );
+    },
+  },
+  {
+    // Who played each report, so that a player's rounds can be listed, corrected and counted.
+    step: 2,
+    queue: (tx, failed) => {
+      for (const sql of [REPORT_PLAYERS_TABLE, REPORT_PLAYERS_BY_PLAYER])
+        tx.executeSql(sql, [], undefined, failed);
     },
   },
 ];
