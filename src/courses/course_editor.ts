@@ -100,7 +100,6 @@ function par_chooser(hole: number, par: string): HTMLElement {
       ),
     ),
   );
-  listen(group, { tap: choose_par });
   return group;
 }
 
@@ -290,6 +289,8 @@ export function mount_course_editor(): void {
   editor = { table, loaded_course: null, saving: false, discarded: false };
   screen_content('course_edit_page').append(table.table, leave);
   table.body.addEventListener('keydown', on_field_key);
+  // One listener for every hole's quick pars: a long course opens without one per row.
+  listen(table.body, { tap: choose_par }, { only: '.par-choice' });
   table.body.addEventListener('input', (event) => {
     const field = event.target;
     if (field instanceof HTMLInputElement && field.classList.contains('par-field')) {

@@ -70,8 +70,29 @@ export function by_id<T extends HTMLElement = HTMLElement>(id: string): T {
   return el as T;
 }
 
+/**
+ * Puts `text` in `el` as its only content. A tap often leaves a text as it was (a bubble's "E", a line's
+ * "thru 7"), and an element holding one text node has that node's data changed in place: either way the
+ * browser re-lays out only what really changed, not a fresh node each time.
+ */
 export function set_text(el: Element, text: string): void {
+  const only = el.firstChild;
+  if (only !== null && only === el.lastChild && only.nodeType === Node.TEXT_NODE) {
+    const shown = only as Text;
+    if (shown.data !== text) shown.data = text;
+    return;
+  }
   el.textContent = text;
+}
+
+/** Sets an attribute only when it changes: an unchanged one would still be restyled and re-announced. */
+export function set_attribute(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Shows or hides `el`, touching it only when that changes. */
+export function set_hidden(el: HTMLElement, hidden: boolean): void {
+  if (el.hidden !== hidden) el.hidden = hidden;
 }
 
 /**

@@ -315,3 +315,40 @@ describe('a touch the browser hands over from a place that answers no touch', ()
     expect(taps).toHaveBeenCalledOnce();
   });
 });
+
+describe('one listener for the controls of a long table', () => {
+  let table: HTMLElement;
+  let choice: HTMLElement;
+  let field: HTMLInputElement;
+  const taps: string[] = [];
+
+  beforeEach(() => {
+    taps.length = 0;
+    choice = h('button', { type: 'button', class: 'choice' }, '4');
+    field = h('input', { type: 'text' });
+    table = h('div', {}, h('div', {}, field, choice));
+    document.body.append(table);
+    listen(table, { tap: (t) => taps.push(t.textContent ?? '') }, { only: '.choice' });
+  });
+
+  it('answers a tap on a control it serves, and ends its touch quietly', () => {
+    drag(choice, [[0, 0, 30]]);
+    expect(taps).toEqual(['4']);
+    const end = new Event('touchend', { cancelable: true, bubbles: true });
+    choice.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+  });
+
+  it('leaves a touch anywhere else to the browser: no tap, its touch end and its click its own', () => {
+    drag(field, [[0, 0, 30]]);
+    expect(taps).toEqual([]);
+    const end = new Event('touchend', { cancelable: true, bubbles: true });
+    field.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(false);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    field.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(false);
+    // Nor is the table given touch styles that a text field in it would inherit.
+    expect(table.style.touchAction).toBe('');
+  });
+});

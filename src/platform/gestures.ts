@@ -44,12 +44,29 @@ interface Press {
 /** Pointer events an inner listener has already taken, so nested listeners don't act twice. */
 const claimed = new WeakSet<Event>();
 
-export function listen(el: HTMLElement, handlers: GestureHandlers): void {
+interface ListenOptions {
+  /**
+   * Only a press that starts within an element matching this selector is a gesture of `el`; any other is
+   * left wholly to the browser (a text field among the controls keeps its own touch). One listener then
+   * serves every such control of a long table, and their stylesheet gives them what `listen` otherwise
+   * sets on `el`: `touch-action: manipulation` and `-webkit-touch-callout: none`.
+   */
+  only?: string;
+}
+
+export function listen(el: HTMLElement, handlers: GestureHandlers, options: ListenOptions = {}): void {
   install_click_guard();
-  // pan-y: the page still scrolls up and down, but a sideways move stays ours; both forbid double-tap zoom.
-  el.style.touchAction = handlers.swipe ? 'pan-y' : 'manipulation';
-  el.style.setProperty('-webkit-touch-callout', 'none');
-  el.addEventListener('contextmenu', (event) => event.preventDefault());
+  const { only } = options;
+  const ours = (event: Event): boolean =>
+    only === undefined || (event.target instanceof Element && event.target.closest(only) !== null);
+  if (only === undefined) {
+    // pan-y: the page still scrolls up and down, but a sideways move stays ours; both forbid double-tap zoom.
+    el.style.touchAction = handlers.swipe ? 'pan-y' : 'manipulation';
+    el.style.setProperty('-webkit-touch-callout', 'none');
+  }
+  el.addEventListener('contextmenu', (event) => {
+    if (ours(event)) event.preventDefault();
+  });
 
   let press: Press | null = null;
 
@@ -101,7 +118,7 @@ export function listen(el: HTMLElement, handlers: GestureHandlers): void {
   };
 
   el.addEventListener('pointerdown', (event) => {
-    if (claimed.has(event)) return;
+    if (claimed.has(event) || !ours(event)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     claimed.add(event);
     if (event.pointerType === 'touch' && lands_on_inert(event)) {
@@ -155,7 +172,7 @@ export function listen(el: HTMLElement, handlers: GestureHandlers): void {
 
   // Enter, Space and screen readers activate with a click that no pointer made (detail 0): that is a tap.
   el.addEventListener('click', (event) => {
-    if (event.detail !== 0 || !handlers.tap || claimed.has(event)) return;
+    if (event.detail !== 0 || !handlers.tap || claimed.has(event) || !ours(event)) return;
     claimed.add(event);
     // Some assistive paths send both the pointer events and a detail-0 click: one tap, not two.
     if (guard_armed && guard_owner === el) {

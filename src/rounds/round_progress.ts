@@ -5,7 +5,7 @@
 
 import type { HoleView } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
-import { h, set_text } from '../platform/dom';
+import { h, set_attribute, set_hidden, set_text } from '../platform/dom';
 import type { ShotsOf } from './relative_score';
 
 export interface Progress {
@@ -54,11 +54,11 @@ export function shots_and_holes(id: string): ProgressLine {
   return {
     element,
     show({ holes, shots }) {
-      element.hidden = holes === 0;
+      set_hidden(element, holes === 0);
       const shots_text = count_text(shots, 'shot');
       set_text(count, shots_text);
       set_text(thru, thru_text(holes));
-      element.setAttribute('aria-label', `${shots_text}, ${thru_name(holes)}`);
+      set_attribute(element, 'aria-label', `${shots_text}, ${thru_name(holes)}`);
     },
   };
 }
@@ -69,10 +69,10 @@ export function holes_played(id: string): ProgressLine {
   return {
     element,
     show({ holes }) {
-      element.hidden = holes === 0;
+      set_hidden(element, holes === 0);
       set_text(element, thru_text(holes));
       const name = thru_name(holes);
-      element.setAttribute('aria-label', `${name.charAt(0).toUpperCase()}${name.slice(1)}`);
+      set_attribute(element, 'aria-label', `${name.charAt(0).toUpperCase()}${name.slice(1)}`);
     },
   };
 }
@@ -89,7 +89,7 @@ export function player_strokes(id: string): StrokesLine {
   return {
     element,
     show(progress) {
-      element.hidden = progress === null || progress.holes === 0;
+      set_hidden(element, progress === null || progress.holes === 0);
       set_text(element, progress ? count_text(progress.shots, 'stroke') : '');
     },
   };

@@ -2,7 +2,7 @@
 // name that says what it means ("1 over par", "Even par", "2 under par"), changed together so the two
 // never disagree.
 
-import { h, set_text } from '../platform/dom';
+import { h, set_attribute, set_text } from '../platform/dom';
 
 /** What a bubble's text means: "+1" → "1 over par", "E" → "Even par", "-2" → "2 under par". */
 export function relative_score_name(text: string): string {
@@ -25,7 +25,7 @@ export function score_bubble(id: string, owner = ''): ScoreBubble {
   let whose = owner;
   const name = (): void => {
     const meaning = relative_score_name(element.textContent ?? '');
-    element.setAttribute('aria-label', whose ? `${whose}: ${meaning}` : meaning);
+    set_attribute(element, 'aria-label', whose ? `${whose}: ${meaning}` : meaning);
   };
   const bubble: ScoreBubble = {
     element,
