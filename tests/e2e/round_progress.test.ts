@@ -45,6 +45,8 @@ async function shortfalls(page: Page, progress: string, neighbours: readonly str
         if (!own || own.width === 0) return [`${progress} not shown`];
         const found: string[] = [];
         if (own.left < 0 || own.right > innerWidth) found.push(`${progress} off the screen`);
+        const line = document.querySelector(progress);
+        if (line && line.scrollWidth > line.clientWidth) found.push(`${progress} cut short`);
         for (const selector of neighbours) {
           const other = box(selector);
           if (!other) continue;
@@ -175,6 +177,13 @@ describe.each<PhoneKind>(['android', 'iphone'])('the strokes so far and the hole
       ['4 strokes', null],
       null,
     ]);
+    // Three figures fit the line too, beside the longest name of the roster.
+    await page.locator('#multi-par-num').fill('99');
+    await page.locator('#m-par-fill').tap();
+    await page.locator('#m-next').tap();
+    await page.locator('#m-title', { hasText: /^Hole 3$/ }).waitFor();
+    expect(await shown(page, '#p1-strokes')).toEqual(['104 strokes', null]);
+    expect(await shortfalls(page, '#p1-strokes', ['#p1-score', '#minus-player-1'])).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
