@@ -13,10 +13,12 @@ import {
   set_startup_loaders,
   when_startup_settled,
 } from './app/shell/startup';
+import { reset_undo_offer } from './app/widgets/undo_offer';
 import { keep_data_safe, mount_backup } from './backup/mount_backup';
 import { load_courses, mount_courses } from './courses/mount_courses';
 import {
   check_if_recent_removed,
+  keep_recent_slots,
   load_reports,
   mount_history,
   read_recent_list,
@@ -41,6 +43,7 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
   (root) => {
     reset_startup();
     reset_round_state();
+    reset_undo_offer();
     mount_screens(root);
     mount_main_menu();
     mount_round_menus();
@@ -55,6 +58,8 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
       prepare_to_play_single_new,
       prepare_to_play_multi_new,
       check_if_recent_removed,
+      keep_recent_slots,
+      load_reports,
     }),
   () => {
     mount_rounds({ load_reports, update_recently_played_array, report_stored: keep_data_safe });

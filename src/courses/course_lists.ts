@@ -5,14 +5,16 @@
 // A golfer may keep hundreds of courses: the rows sit in blocks drawn only in sight, and a long list is
 // made in slices, both lists together, and put in place whole (widgets/long_list.ts).
 
-import { read_rows, run_statement } from '../app/data/query';
-import { all_courses, delete_course } from '../app/data/tables/courses';
+import { delete_keeping, put_back_rows } from '../app/data/kept_rows';
+import { read_rows } from '../app/data/query';
+import { all_courses, course_row, delete_course } from '../app/data/tables/courses';
 import { course_label } from '../app/model/course_label';
 import { stored_whole } from '../app/model/numbers';
 import { round } from '../app/model/round_state';
 import { changepage } from '../app/shell/changepage';
 import { screen_content } from '../app/shell/screen_inventory';
 import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
+import { offer_undo } from '../app/widgets/undo_offer';
 import { confirm } from '../platform/dialogs';
 import { h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
@@ -28,6 +30,10 @@ export interface CourseListLinks {
   prepare_to_play_single(course_id: number): void;
   prepare_to_play_multi(course_id: number): void;
   check_if_recent_removed(): void;
+  /** Before a course goes: what puts its recently-played slots back should its deletion be taken back. */
+  keep_recent_slots(course_id: number): () => void;
+  /** The reports list, rebuilt: a course brought back brings its rounds back into it. */
+  load_reports(): void;
 }
 
 interface ListedCourse {
@@ -115,8 +121,30 @@ export function load_courses(): void {
   });
 }
 
-function remove_course(id: number): void {
-  run_statement(delete_course(id));
+/**
+ * Deletes the course and offers to take that back: the row is read in the deletion's own transaction,
+ * and its recent slots are noted before the check blanks them.
+ */
+function remove_course(links: CourseListLinks, course: ListedCourse): void {
+  const put_slots_back = links.keep_recent_slots(course.course_id);
+  delete_keeping(
+    {
+      keep: [{ table: 'courses', read: course_row(course.course_id) }],
+      delete: [delete_course(course.course_id)],
+    },
+    (kept) => {
+      if (!kept.some(({ rows }) => rows.length > 0)) return;
+      offer_undo(`“${course.course_name}” deleted.`, async () => {
+        const back = await put_back_rows(kept);
+        if (back) {
+          load_courses();
+          links.load_reports();
+          put_slots_back();
+        }
+        return back;
+      });
+    },
+  );
   // Queued behind the deletion, so the rebuilt lists no longer hold the course.
   load_courses();
 }
@@ -144,7 +172,7 @@ function ask_to_remove(links: CourseListLinks, target: Element): void {
     `Are you sure you want to remove ${course.course_name} from the list?`,
     (button) => {
       if (button !== 1) return;
-      remove_course(course.course_id);
+      remove_course(links, course);
       setTimeout(links.check_if_recent_removed, RECENT_CHECK_MS);
     },
     'Delete',

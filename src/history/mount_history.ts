@@ -8,6 +8,7 @@ import { mount_scorecards } from './scorecards';
 export { read_recent_list, recent_list_of } from './recent_list';
 export {
   check_if_recent_removed,
+  keep_recent_slots,
   restore_recent_list,
   update_recently_played_array,
   update_recently_played_list,

@@ -132,6 +132,14 @@ export function without_removed(
   }) as RecentList;
 }
 
+/** `now` with each entry of the course that `before` held, and that was blanked since, put back in its slot. */
+export function with_course_back(now: RecentList, before: RecentList, course_id: number): RecentList {
+  return now.map((entry, i) => {
+    const was = before[i];
+    return was && !is_blank(was) && was.course_id === course_id && is_blank(entry) ? was : entry;
+  }) as RecentList;
+}
+
 /** The course ids of the three entries, 0 for a blank one. */
 export function entry_ids(list: RecentList): [number, number, number] {
   return list.map((entry) => (typeof entry.course_id === 'number' ? entry.course_id : 0)) as [

@@ -35,6 +35,7 @@ import {
   slot_lines,
   store_recent_list,
   stored_recent_text,
+  with_course_back,
   without_removed,
   without_stale,
 } from './recent_list';
@@ -96,6 +97,20 @@ export function check_if_recent_removed(): void {
     store_recent_list(without_removed(current, new Set(entry_ids(list)), found));
     setTimeout(update_recently_played_list, RECENT_SHOW_MS);
   });
+}
+
+/**
+ * Before a course is deleted: what puts its slots back, as they were, should the deletion be taken
+ * back. Slots that a round finished since has taken stay as they are; they are shown again at once.
+ */
+export function keep_recent_slots(course_id: number): () => void {
+  const before = read_recent_list();
+  return () => {
+    const now = read_recent_list();
+    if (!before || !now) return;
+    store_recent_list(with_course_back(now, before, course_id));
+    update_recently_played_list();
+  };
 }
 
 const EMPTY_SLOT = 'Empty slot';

@@ -33,6 +33,10 @@ export function course_insert(name: string, holes: number, half: CourseHalf): St
 export const delete_course = (course_id: number): Statement =>
   statement('DELETE FROM courses WHERE course_id = ?', course_id);
 
+/** The whole row, every column, as a deletion that can be taken back keeps it. */
+export const course_row = (course_id: number): Statement =>
+  statement('SELECT * FROM courses WHERE course_id = ?', course_id);
+
 const ROUND_COLUMNS = 'course_id, course_name, holes, front, back, holes_info, times_played';
 
 /** What a round starts from: the hole count, the stored sheet and the play count, and what names it. */
