@@ -127,6 +127,14 @@ describe('taking a course deletion back', () => {
     expect(kit.screen()).toBe('course_edit_menu');
   });
 
+  it('ends with a move to another screen, so it never lies over a round', async () => {
+    const kit = await boot();
+    await delete_course(kit, 'Birch / Front-9');
+    await kit.go('main');
+    expect(offer_text()).toBeNull();
+    expect(labels('course_list2')).toEqual(['Ash / 3-Holes', 'Cedar “Old” / Back-2']);
+  });
+
   it('replaced by a second deletion, brings back only the second', async () => {
     const kit = await boot();
     await delete_course(kit, 'Birch / Front-9');

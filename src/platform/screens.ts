@@ -23,6 +23,8 @@ const flip_ms = 300;
 const screens = new Map<string, HTMLElement>();
 const before_show = new Map<string, ((from_id: string) => void)[]>();
 const after_hide = new Map<string, (() => void)[]>();
+/** Told of every move, whichever screens it is between. */
+let on_moves: (() => void)[] = [];
 let current = '';
 let last: TransitionRecord | null = null;
 
@@ -44,6 +46,7 @@ export function reset_screens(): void {
   screens.clear();
   before_show.clear();
   after_hide.clear();
+  on_moves = [];
   current = '';
   last = null;
   visit = 0;
@@ -102,6 +105,11 @@ export function on_after_hide(id: string, fn: () => void): void {
   add_listener(after_hide, id, fn);
 }
 
+/** Runs `fn` at every move to another screen, before the new screen's own notices. */
+export function on_any_move(fn: () => void): void {
+  on_moves.push(fn);
+}
+
 function add_listener<F>(map: Map<string, F[]>, id: string, fn: F): void {
   const list = map.get(id);
   if (list) list.push(fn);
@@ -125,6 +133,7 @@ export function show_screen(id: string, transition: Transition, reverse: boolean
   const root = document.documentElement;
   root.dataset.transition = transition === 'none' ? 'none' : reverse ? 'slide-back' : 'slide-forward';
 
+  for (const fn of on_moves) fn();
   for (const fn of before_show.get(id) ?? []) fn(from);
 
   visit += 1;

@@ -3,11 +3,13 @@
 // and an offer not taken ends quietly. Its words are spoken as they show (a polite live region), and
 // "Undo" is a button in the page's order, so a keyboard or a screen reader reaches it; while it holds the
 // focus or a finger, the time does not run out under it. An offer that the screen's own work makes unsound
-// (the list it was made on changed) is withdrawn by its owner.
+// (the list it was made on changed) is withdrawn by its owner. It belongs to the screen it was made on:
+// a move elsewhere ends it, so it never lies over a round's counters.
 
 import './undo_offer.css';
 import { h, set_text } from '../../platform/dom';
 import { listen } from '../../platform/gestures';
+import { on_any_move } from '../../platform/screens';
 
 /** How long an offer shows. */
 export const UNDO_OFFER_MS = 10_000;
@@ -47,6 +49,7 @@ function made(): Bar {
   button.addEventListener('pointerdown', () => hold(true));
   button.addEventListener('pointerleave', () => hold(button === document.activeElement));
   document.body.append(element);
+  on_any_move(withdraw_undo);
   bar = { element, text, button };
   return bar;
 }
