@@ -4,6 +4,8 @@
 // and sheets up to the app's own limits come through, and a step beyond one is refused, saying which; the
 // browser is asked to keep the data once, after the first stored report.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type Seeder, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
 import { item as course_item, FORM_SCREEN, fill_form } from '../../tests/support/happy_dom/courses';
@@ -21,7 +23,14 @@ import { by_id } from '../platform/dom';
 import { prepare_to_play_single } from '../rounds/prepare_round';
 import { finished_course } from '../rounds/round_completion';
 import { RESTORE_FAILED, size_text } from './about_data';
-import { backup_file_name, contents_text, NEWER_FORMAT, NOT_A_BACKUP, NOT_READABLE } from './backup_format';
+import {
+  BACKUP_FORMAT,
+  backup_file_name,
+  contents_text,
+  NEWER_FORMAT,
+  NOT_A_BACKUP,
+  NOT_READABLE,
+} from './backup_format';
 import { NOT_PROMISED, PERSIST_ASKED_KEY } from './keep_safe';
 
 use_fake_timers();
@@ -77,6 +86,9 @@ async function seed_history(seed: Seeder): Promise<void> {
 async function boot_with_history(): Promise<TestApp> {
   const app = await boot_app({ stored_version: '1.4', before_start: seed_history });
   dismiss_all();
+  // Matched at start: the single round to the owner, the multi-player one by its names. One was recorded
+  // at its finish, as a round finished now is.
+  await app.exec("UPDATE report_players SET link = 'recorded' WHERE report_id = 2 AND slot = 2");
   return app;
 }
 
@@ -90,6 +102,7 @@ async function stored(app: TestApp) {
     players: await typed('players'),
     courses: await typed('courses'),
     reports: await typed('reports'),
+    report_players: await typed('report_players'),
     version: app.database.db.version,
     recent: localStorage.getItem(RECENT_KEY),
   };
@@ -142,6 +155,31 @@ describe('a backup', () => {
     expect(open_dialogs().at(-1)?.message).toContain(backup_file_name(new Date()));
     dismiss_all();
 
+    expect(JSON.parse(text)).toMatchObject({ format: BACKUP_FORMAT });
+    expect(before.report_players).toEqual([
+      [
+        ['report_id', 'number', 1],
+        ['slot', 'number', 1],
+        ['player_id', 'number', 1],
+        ['player_name', 'string', 'Me'],
+        ['link', 'string', 'matched'],
+      ],
+      [
+        ['report_id', 'number', 2],
+        ['slot', 'number', 1],
+        ['player_id', 'number', 1],
+        ['player_name', 'string', 'Me'],
+        ['link', 'string', 'matched'],
+      ],
+      [
+        ['report_id', 'number', 2],
+        ['slot', 'number', 2],
+        ['player_id', 'number', 2],
+        ['player_name', 'string', 'Ann Lee'],
+        ['link', 'string', 'recorded'],
+      ],
+    ]);
+
     const fresh = await boot_app();
     dismiss_all();
     expect(screens().players).toEqual([]);
@@ -170,7 +208,19 @@ describe('a backup', () => {
 });
 
 type Loose = Record<string, unknown>;
-type Edit = (doc: Loose & { tables: { players: Loose[]; courses: Loose[]; reports: Loose[] } }) => void;
+type Doc = Loose & {
+  tables: { players: Loose[]; courses: Loose[]; reports: Loose[]; report_players: Loose[] };
+};
+type Edit = (doc: Doc) => void;
+
+/** Gives a player or a report of the file another id; the links that name it follow. */
+function renumber(doc: Doc, table: 'players' | 'reports', index: number, id: number): void {
+  const key = table === 'players' ? 'player_id' : 'report_id';
+  const row = doc.tables[table][index] as Loose;
+  const old = row[key];
+  row[key] = id;
+  for (const link of doc.tables.report_players) if (link[key] === old) link[key] = id;
+}
 const edited =
   (edit: Edit) =>
   (text: string): string => {
@@ -186,7 +236,7 @@ const BAD_FILES: { file: string; made: (good: string) => string; says: string }[
   {
     file: 'a newer format',
     made: edited((doc) => {
-      doc.format = 2;
+      doc.format = BACKUP_FORMAT + 1;
     }),
     says: NEWER_FORMAT,
   },
@@ -247,6 +297,62 @@ const BAD_FILES: { file: string; made: (good: string) => string; says: string }[
     says: 'its reports are missing',
   },
   {
+    file: 'no record of who played each report',
+    made: edited((doc) => {
+      delete (doc.tables as Partial<typeof doc.tables>).report_players;
+    }),
+    says: 'its record of who played each report is missing',
+  },
+  {
+    file: 'a link to a report it does not hold',
+    made: edited((doc) => {
+      (doc.tables.report_players[0] as Loose).report_id = 7;
+    }),
+    says: 'link 1 is of a report the backup does not hold',
+  },
+  {
+    file: 'a link to a player it does not hold (one deleted, whose id comes again)',
+    made: edited((doc) => {
+      (doc.tables.report_players[2] as Loose).player_id = 3;
+    }),
+    says: 'link 3 is of a player the backup does not hold',
+  },
+  {
+    file: 'a link in a fifth slot',
+    made: edited((doc) => {
+      (doc.tables.report_players[2] as Loose).slot = 5;
+    }),
+    says: 'link 3 has an unreadable slot',
+  },
+  {
+    file: 'a link of a kind this app does not make',
+    made: edited((doc) => {
+      (doc.tables.report_players[0] as Loose).link = 'guessed';
+    }),
+    says: 'link 1 has an unreadable link',
+  },
+  {
+    file: 'a link without a name',
+    made: edited((doc) => {
+      (doc.tables.report_players[0] as Loose).player_name = null;
+    }),
+    says: 'link 1 has an unreadable player_name',
+  },
+  {
+    file: 'two links in one slot',
+    made: edited((doc) => {
+      (doc.tables.report_players[2] as Loose).slot = 1;
+    }),
+    says: 'two links share slot 1 of report 2',
+  },
+  {
+    file: 'a link with a column this app does not have',
+    made: edited((doc) => {
+      (doc.tables.report_players[1] as Loose).tee = 'white';
+    }),
+    says: 'link 2 has a column this app does not know (tee)',
+  },
+  {
     file: 'a recent list of one entry',
     made: edited((doc) => {
       doc.recently_played = (doc.recently_played as unknown[]).slice(0, 1);
@@ -261,6 +367,116 @@ const BAD_FILES: { file: string; made: (good: string) => string; says: string }[
     says: 'its recently played list cannot be read',
   },
 ];
+
+describe('who played each report, in a backup', () => {
+  /** A file the build before links made, over the fixture of that build (tests/fixtures). */
+  const FORMAT_1 = readFileSync(
+    join(import.meta.dirname, '../../tests/fixtures/parlark-backup-format-1.json'),
+    'utf8',
+  );
+  /** [report_id, slot, player_id, player_name, link] */
+  const links = async (app: TestApp) =>
+    (await app.query('SELECT * FROM report_players')).map((row) => Object.values(row));
+
+  /** A phone holding other data: its owner Solo, and a round Solo played. */
+  async function other_phone(): Promise<TestApp> {
+    const app = await boot_app({
+      before_start: async (seed) => {
+        await seed_players(seed, '*Solo');
+        await seed_reports(seed, [
+          {
+            date: '2026-01-01T10:00:00',
+            course_id: 1,
+            player_stats: PLAYED,
+            single_or_multi: 'Single',
+            player_array: [],
+          },
+        ]);
+      },
+    });
+    dismiss_all();
+    expect(await links(app)).toEqual([[1, 1, 1, 'Solo', 'matched']]);
+    return app;
+  }
+
+  it("of the format before it imports, its reports matched to the file's players as the phone's own were", async () => {
+    const app = await other_phone();
+    await pick_file(app, FORMAT_1);
+    expect(top_dialog()?.message).toContain('4 players, 3 courses, 3 reports');
+    answer(1);
+    await app.settle();
+    expect(open_dialogs().map((d) => d.message)).toEqual([expect.stringContaining('The backup is restored')]);
+    dismiss_all();
+    const file = JSON.parse(FORMAT_1);
+    for (const table of ['players', 'courses', 'reports'])
+      expect(await app.query(`SELECT * FROM ${table}`)).toEqual(file.tables[table]);
+    // Alone: the file's owner Dee Fox, not the phone's. Two players are named Bo, Cy is gone, Al renamed.
+    const matched = [
+      [1, 1, 1, 'Dee Fox', 'matched'],
+      [2, 1, 1, 'Dee Fox', 'matched'],
+      [2, 2, null, 'Bo', 'matched'],
+      [2, 3, null, 'Cy', 'matched'],
+      [3, 1, 5, 'Eve Ray', 'matched'],
+      [3, 2, 5, 'Eve Ray', 'matched'],
+      [3, 3, null, 'Al', 'matched'],
+      [3, 4, 1, 'Dee Fox', 'matched'],
+    ];
+    expect(await links(app)).toEqual(matched);
+    // Imported again, the same.
+    await pick_file(app, FORMAT_1);
+    answer(1);
+    await app.settle();
+    dismiss_all();
+    expect(await links(app)).toEqual(matched);
+    // Exported now, of the current format, with every link.
+    const again = JSON.parse(await export_text(app));
+    expect(again.format).toBe(BACKUP_FORMAT);
+    expect(again.tables.report_players.map((row: Loose) => Object.values(row))).toEqual(matched);
+  });
+
+  it("of the current format restores every link as it was, recorded or matched, and drops the phone's", async () => {
+    const source = await boot_with_history();
+    const before = await links(source);
+    const text = await export_text(source);
+    const app = await other_phone();
+    await pick_file(app, text);
+    answer(1);
+    await app.settle();
+    expect(await links(app)).toEqual(before);
+    expect(before.map((link) => link[4])).toEqual(['matched', 'matched', 'recorded']);
+  });
+
+  it('from a phone where start-up could not make the table is of the format before, and imports there too', async () => {
+    const source = await boot_with_history();
+    const current = await export_text(source);
+    dismiss_all();
+    await source.exec('DROP TABLE report_players');
+    const text = await export_text(source);
+    expect(open_dialogs().map((d) => d.title)).toEqual(['Export']);
+    dismiss_all();
+    const doc = JSON.parse(text);
+    expect(doc.format).toBe(1);
+    expect(Object.keys(doc.tables)).toEqual(['players', 'courses', 'reports']);
+    // On a phone with links: matched there.
+    const app = await other_phone();
+    await pick_file(app, text);
+    answer(1);
+    await app.settle();
+    expect(await links(app)).toEqual([
+      [1, 1, 1, 'Me', 'matched'],
+      [2, 1, 1, 'Me', 'matched'],
+      [2, 2, 2, 'Ann Lee', 'matched'],
+    ]);
+    // On a phone without: the rows come in all the same.
+    dismiss_all();
+    await app.exec('DROP TABLE report_players');
+    await pick_file(app, current);
+    answer(1);
+    await app.settle();
+    expect(open_dialogs().map((d) => d.message)).toEqual([expect.stringContaining('The backup is restored')]);
+    expect(await app.query('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 2 }]);
+  });
+});
 
 describe('an import that changes nothing', () => {
   it.each(BAD_FILES)('refuses $file with one alert and asks nothing', async ({ made, says }) => {
@@ -327,7 +543,7 @@ const LIMITS: { value: string; at: (limit: number) => Edit; limit: number; beyon
       limit: MAX_ID,
       beyond: MAX_ID + 1,
       at: (id) => (doc) => {
-        (doc.tables.players[1] as Loose).player_id = id;
+        renumber(doc, 'players', 1, id);
       },
       says: `player 2 has a player_id above ${MAX_ID}, the highest id this app keeps`,
     },
@@ -337,9 +553,9 @@ const LIMITS: { value: string; at: (limit: number) => Edit; limit: number; beyon
       beyond: Number.MAX_SAFE_INTEGER,
       at: (id) => (doc) => {
         // The last row of each table, so the rows keep their order.
-        (doc.tables.players[1] as Loose).player_id = id;
+        renumber(doc, 'players', 1, id);
         (doc.tables.courses[1] as Loose).course_id = id;
-        (doc.tables.reports[1] as Loose).report_id = id;
+        renumber(doc, 'reports', 1, id);
         (doc.tables.reports[1] as Loose).course_id = id;
       },
       says: `player 2 has a player_id above ${MAX_ID}, the highest id this app keeps`,
@@ -359,7 +575,7 @@ const LIMITS: { value: string; at: (limit: number) => Edit; limit: number; beyon
       limit: MAX_ID,
       beyond: MAX_ID + 1,
       at: (id) => (doc) => {
-        (doc.tables.reports[1] as Loose).report_id = id;
+        renumber(doc, 'reports', 1, id);
       },
       says: `report 2 has a report_id above ${MAX_ID}, the highest id this app keeps`,
     },
@@ -493,7 +709,7 @@ describe('the sizes a backup may hold', () => {
 
   it('after ids at the highest it keeps, every new player and course gets an id of its own', async () => {
     const { app, file } = await crafted((doc) => {
-      (doc.tables.players[1] as Loose).player_id = MAX_ID;
+      renumber(doc, 'players', 1, MAX_ID);
       (doc.tables.courses[1] as Loose).course_id = MAX_ID;
       (doc.tables.reports[1] as Loose).course_id = MAX_ID;
     });

@@ -1,9 +1,11 @@
-// The backup file: one versioned JSON document with every row of the three tables exactly as stored, the
-// database's version text and the recent list. Reading one checks all of it before anything is touched:
-// a file that is not wholly a backup this app can restore, or that holds more than the app itself keeps
-// (an id, a name or a sheet beyond its limit in app/limits.ts and app/numbers.ts), is refused with one
-// plain sentence.
+// The backup file: one versioned JSON document with every row of the three tables exactly as stored, who
+// played each report, the database's version text and the recent list. Reading one checks all of it
+// before anything is touched: a file that is not wholly a backup this app can restore, or that holds more
+// than the app itself keeps (an id, a name or a sheet beyond its limit in app/limits.ts and
+// app/numbers.ts), is refused with one plain sentence. A file of the first format, made before who played
+// was kept, still imports: its reports are matched to their players as the phone's own were.
 
+import { LINK_COLUMNS } from '../app/data/tables/report_players';
 import { PLAYER_KEYS, read_stored_sheet } from '../app/model/hole_record';
 import { MAX_ID, MAX_NAME_LENGTH } from '../app/model/limits';
 import { MAX_HOLES } from '../app/model/numbers';
@@ -13,18 +15,24 @@ import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from './backup_tables';
 /** What marks the document as ours. */
 export const BACKUP_APP = 'parlark-backup';
 /** Raised whenever the document changes shape; a newer one is refused rather than half understood. */
-export const BACKUP_FORMAT = 1;
+export const BACKUP_FORMAT = 2;
+/** The format of a file without who played each report: the first, and what a phone without links makes. */
+export const NO_LINKS_FORMAT = 1;
+/** Where a file of BACKUP_FORMAT keeps who played each report, beside the three tables. */
+const LINKS = 'report_players';
 
 export type BackupTables = Record<TableName, Row[]>;
 
 export interface Backup<Recent = unknown> {
   app: typeof BACKUP_APP;
-  format: typeof BACKUP_FORMAT;
+  format: typeof BACKUP_FORMAT | typeof NO_LINKS_FORMAT;
   /** When it was made, local time, as reports keep their dates. */
   made: string;
   app_version: string;
   database_version: string;
   tables: BackupTables;
+  /** Who played each report, as stored; null in a file of NO_LINKS_FORMAT. */
+  links: Row[] | null;
   /** The recently-played list as stored, or null when none was stored yet. */
   recently_played: Recent | null;
 }
@@ -38,15 +46,14 @@ export function backup_file_name(moment: Date): string {
 
 /** Rows as the engine gave them, each with its table's columns in their declared order. */
 export function backup_text<Recent>(backup: Backup<Recent>): string {
-  const tables = Object.fromEntries(
-    TABLE_NAMES.map((table) => [
-      table,
-      backup.tables[table].map((row) =>
-        Object.fromEntries(TABLE_COLUMNS[table].map((c) => [c, row[c] ?? null])),
-      ),
-    ]),
+  const { links, ...rest } = backup;
+  const in_order = (rows: readonly Row[], columns: readonly string[]) =>
+    rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null])));
+  const tables: Record<string, unknown> = Object.fromEntries(
+    TABLE_NAMES.map((table) => [table, in_order(backup.tables[table], TABLE_COLUMNS[table])]),
   );
-  return JSON.stringify({ ...backup, tables });
+  if (links !== null) tables[LINKS] = in_order(links, LINK_COLUMNS);
+  return JSON.stringify({ ...rest, format: links === null ? NO_LINKS_FORMAT : BACKUP_FORMAT, tables });
 }
 
 function plural(count: number, one: string, many: string): string {
@@ -181,6 +188,27 @@ function is_record(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The problem with one row, or null when it is whole: every column there, known, and as it may be. */
+function row_problem(
+  which: string,
+  row: unknown,
+  columns: readonly string[],
+  checks: Record<string, Check>,
+): string | null {
+  if (!is_record(row)) return damaged(`${which} is not a row of the table`);
+  const keys = Object.keys(row);
+  const extra = keys.find((key) => !columns.includes(key));
+  if (extra !== undefined) return damaged(`${which} has a column this app does not know (${extra})`);
+  for (const column of columns) {
+    if (!(column in row)) return damaged(`${which} has no ${column}`);
+    const check = checks[column] as Check;
+    const fault = check(row[column]);
+    if (fault === 'unreadable') return damaged(`${which} has an unreadable ${column}`);
+    if (fault) return damaged(`${which} has a ${column} ${fault.beyond}`);
+  }
+  return null;
+}
+
 /** The problem with one table's rows, or null when every row is whole. */
 function table_problem(table: TableName, rows: unknown): string | null {
   if (!Array.isArray(rows)) return damaged(`its ${table} are missing`);
@@ -188,21 +216,43 @@ function table_problem(table: TableName, rows: unknown): string | null {
   const checks = COLUMN_CHECKS[table] as Record<string, Check>;
   const ids = new Set<unknown>();
   for (const [index, row] of rows.entries()) {
-    const which = `${ROW_NAMES[table]} ${index + 1}`;
-    if (!is_record(row)) return damaged(`${which} is not a row of the table`);
-    const keys = Object.keys(row);
-    const extra = keys.find((key) => !columns.includes(key));
-    if (extra !== undefined) return damaged(`${which} has a column this app does not know (${extra})`);
-    for (const column of columns) {
-      if (!(column in row)) return damaged(`${which} has no ${column}`);
-      const check = checks[column] as Check;
-      const fault = check(row[column]);
-      if (fault === 'unreadable') return damaged(`${which} has an unreadable ${column}`);
-      if (fault) return damaged(`${which} has a ${column} ${fault.beyond}`);
-    }
-    const id = row[columns[0] as string];
+    const problem = row_problem(`${ROW_NAMES[table]} ${index + 1}`, row, columns, checks);
+    if (problem) return problem;
+    const id = (row as Record<string, unknown>)[columns[0] as string];
     if (ids.has(id)) return damaged(`two ${table} share the id ${String(id)}`);
     ids.add(id);
+  }
+  return null;
+}
+
+const LINK_CHECKS: Record<(typeof LINK_COLUMNS)[number], Check> = {
+  report_id: id,
+  slot: readable((v) => is_whole(v) && (v as number) >= 1 && (v as number) <= PLAYER_KEYS.length),
+  player_id: or_null(id),
+  player_name: name,
+  link: readable((v) => v === 'recorded' || v === 'matched'),
+};
+
+/**
+ * The problem with who played each report, or null when every link is whole and belongs to a report and
+ * a player of the file: a link to a row the file does not hold would pass to whoever is given its id.
+ */
+function links_problem(rows: unknown, tables: BackupTables): string | null {
+  if (!Array.isArray(rows)) return damaged('its record of who played each report is missing');
+  const reports = new Set(tables.reports.map((row) => row.report_id));
+  const players = new Set(tables.players.map((row) => row.player_id));
+  const slots = new Set<string>();
+  for (const [index, row] of rows.entries()) {
+    const which = `link ${index + 1}`;
+    const problem = row_problem(which, row, LINK_COLUMNS, LINK_CHECKS);
+    if (problem) return problem;
+    const link = row as Row;
+    if (!reports.has(link.report_id)) return damaged(`${which} is of a report the backup does not hold`);
+    if (link.player_id !== null && !players.has(link.player_id))
+      return damaged(`${which} is of a player the backup does not hold`);
+    const slot = `${link.report_id} ${link.slot}`;
+    if (slots.has(slot)) return damaged(`two links share slot ${link.slot} of report ${link.report_id}`);
+    slots.add(slot);
   }
   return null;
 }
@@ -238,6 +288,12 @@ export function read_backup<Recent>(
     const problem = table_problem(table, tables[table]);
     if (problem) return { ok: false, problem };
   }
+  const rows = Object.fromEntries(TABLE_NAMES.map((t) => [t, tables[t] as Row[]])) as BackupTables;
+  const format = parsed.format === NO_LINKS_FORMAT ? NO_LINKS_FORMAT : BACKUP_FORMAT;
+  if (format === BACKUP_FORMAT) {
+    const problem = links_problem(tables[LINKS], rows);
+    if (problem) return { ok: false, problem };
+  }
   let recent: Recent | null = null;
   if (parsed.recently_played !== null) {
     const list = recent_list_of(parsed.recently_played);
@@ -248,11 +304,12 @@ export function read_backup<Recent>(
     ok: true,
     backup: {
       app: BACKUP_APP,
-      format: BACKUP_FORMAT,
+      format,
       made: typeof parsed.made === 'string' ? parsed.made : '',
       app_version: typeof parsed.app_version === 'string' ? parsed.app_version : '',
       database_version: parsed.database_version,
-      tables: Object.fromEntries(TABLE_NAMES.map((t) => [t, tables[t] as Row[]])) as BackupTables,
+      tables: rows,
+      links: format === BACKUP_FORMAT ? (tables[LINKS] as Row[]) : null,
       recently_played: recent,
     },
   };
@@ -261,4 +318,9 @@ export function read_backup<Recent>(
 /** A row's values in its table's column order, for the insert. */
 export function row_values(table: TableName, row: Row): SqlValue[] {
   return TABLE_COLUMNS[table].map((column) => row[column] ?? null);
+}
+
+/** A link's values in its column order, for the insert. */
+export function link_values(row: Row): SqlValue[] {
+  return LINK_COLUMNS.map((column) => row[column] ?? null);
 }

@@ -1,14 +1,24 @@
-// Taking a backup and putting one back. The export reads the three tables in one transaction, so the file
-// is one moment's data; the import replaces all three and the version text, and lets the round in
-// progress go, in one transaction, so a failed write leaves the phone's data exactly as it was.
+// Taking a backup and putting one back. The export reads the three tables and who played each report in
+// one transaction, so the file is one moment's data; the import replaces all of them and the version text,
+// and lets the round in progress go, in one transaction, so a failed write leaves the phone's data exactly
+// as it was.
 
 import { db, errorHandler } from '../app/data/database';
-import { rows_of } from '../app/data/query';
+import { queue_statement, rows_of } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
+import { all_links, insert_link, match_unlinked_reports, no_links } from '../app/data/tables/report_players';
 import { forget_round_entry } from '../app/data/tables/round_in_progress';
 import { report_date_text } from '../app/model/report_date';
-import type { SqlError, Transaction } from '../platform/sql/types';
-import { BACKUP_APP, BACKUP_FORMAT, type Backup, type BackupTables, row_values } from './backup_format';
+import type { Row, SqlError, Transaction } from '../platform/sql/types';
+import {
+  BACKUP_APP,
+  BACKUP_FORMAT,
+  type Backup,
+  type BackupTables,
+  link_values,
+  NO_LINKS_FORMAT,
+  row_values,
+} from './backup_format';
 import { empty_table, insert_row, TABLE_NAMES, whole_table } from './backup_tables';
 
 declare const __PARLARK_VERSION__: string;
@@ -22,6 +32,8 @@ export function take_backup<Recent>(
   moment: Date = new Date(),
 ): void {
   const tables: Partial<BackupTables> = {};
+  // Stays null where start-up could not make the links' table: the file is then of the format before it.
+  let links: Row[] | null = null;
   db.transaction(
     (tx) => {
       for (const table of TABLE_NAMES) {
@@ -30,24 +42,38 @@ export function take_backup<Recent>(
           tables[table] = rows_of(result);
         });
       }
+      queue_statement(
+        tx,
+        all_links(),
+        (_tx, error) => {
+          errorHandler(error);
+          return false;
+        },
+        (_tx, result) => {
+          links = rows_of(result);
+        },
+      );
     },
     errorHandler,
     () =>
       on_taken({
         app: BACKUP_APP,
-        format: BACKUP_FORMAT,
+        format: links === null ? NO_LINKS_FORMAT : BACKUP_FORMAT,
         made: report_date_text(moment),
         app_version: APP_VERSION,
         database_version: db.version,
         tables: tables as BackupTables,
+        links,
         recently_played: recent(),
       }),
   );
 }
 
 /**
- * Replaces every row of the three tables and the version text with the backup's, keeping every id, in
- * one transaction: `on_restored` runs once it has committed; after `on_failed` nothing has changed.
+ * Replaces every row of the three tables, who played each report and the version text with the backup's,
+ * keeping every id, in one transaction: `on_restored` runs once it has committed; after `on_failed`
+ * nothing has changed. A file without links has its reports matched to its players, as the phone's own
+ * reports were when links began to be kept.
  */
 export function restore_tables(
   backup: Backup<unknown>,
@@ -65,6 +91,23 @@ export function restore_tables(
         tx.executeSql(sql, params);
       }
     }
+    // The old links go whatever the file holds. Once they have, and the rows above are in (the result
+    // comes after them), the file's links follow, or the matching over its reports. Where start-up
+    // could not make the table there is nothing to empty or fill.
+    queue_statement(
+      tx,
+      no_links(),
+      (_tx, error) => {
+        on_failed(error);
+        return false;
+      },
+      (tx) => {
+        const links = backup.links
+          ? backup.links.map((row) => insert_link(link_values(row)))
+          : match_unlinked_reports();
+        for (const { sql, params } of links) tx.executeSql(sql, params);
+      },
+    );
     // A round in progress belongs to the data it was begun over: it goes with it, in this transaction.
     if (schema_state() === 'ready') {
       const { sql, params } = forget_round_entry();

@@ -6,6 +6,7 @@ import { db } from '../app/data/database';
 import type { Statement } from '../app/data/query';
 import { store_course_sheet, store_finished_round } from '../app/data/tables/courses';
 import { rename_player, store_tally } from '../app/data/tables/players';
+import { record_single, unlink_report } from '../app/data/tables/report_players';
 import { insert_report } from '../app/data/tables/reports';
 import { forget_round_entry, keep_round_entry } from '../app/data/tables/round_in_progress';
 import { create_game_array, make_hole_record, serialise_sheet } from '../app/model/hole_record';
@@ -96,8 +97,9 @@ function kept_round_marked(n: number, times_played: number): string {
 
 /**
  * Writes on and on until the page dies, as a golfer's use does: rounds kept as they are played, finished
- * rounds (the tally, the report, the course and the kept round's removal in one transaction, as the app
- * stores them), renames, course saves, deletions of the oldest report, and now and then a backup
+ * rounds (the tally, the report with who played it, the course and the kept round's removal in one
+ * transaction, as the app stores them), renames, course saves, deletions of the oldest report with its
+ * links, and now and then a backup
  * imported (one more report in it). Numbers count up from `from`, so every write of every life is told
  * apart.
  */
@@ -129,6 +131,7 @@ export async function crash_writes(from: number): Promise<never> {
             single_or_multi: 'Single',
             player_array: JSON.stringify(['Me', '', '', '']),
           }),
+          record_single(1),
           // The play count stays: a round left kept beside its report would be taken for one finished
           // since, and let go at the next start, before the check could see it.
           store_finished_round(1, HOLES, sheet_marked(n), times_played),
@@ -158,6 +161,7 @@ export async function crash_writes(from: number): Promise<never> {
         if (!oldest) break;
         await transaction([
           { sql: 'DELETE FROM reports WHERE report_id = ?', params: [oldest.report_id ?? 0] },
+          unlink_report(Number(oldest.report_id ?? 0)),
         ]);
         ack('deleted', Number(oldest.date));
         break;

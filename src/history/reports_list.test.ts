@@ -246,6 +246,58 @@ describe('a swipe on a report', () => {
   });
 });
 
+describe('a deleted report', () => {
+  const links = async (app: TestApp) =>
+    (await app.query('SELECT report_id, slot FROM report_players ORDER BY report_id, slot')).map((row) =>
+      Object.values(row),
+    );
+
+  it('takes its links with it, and a report given its id later has none of them', async () => {
+    // Matched at start: Ann is no player (no one's), slot 2 is empty; the single rounds are the owner's.
+    const app = await boot_reports(COURSES, [
+      report(1, '2026-03-07T10:00:00'),
+      report(3, '2026-03-08T10:00:00', 'Multi'),
+      report(1, '2026-03-09T10:00:00', 'Multi'),
+    ]);
+    expect(await links(app)).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+      [3, 1],
+      [3, 2],
+    ]);
+    swipe(item_of('Pine / Front-9', 1), 'left');
+    answer(1);
+    await app.settle();
+    expect(await report_ids(app)).toEqual([1, 2]);
+    expect(await links(app)).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+    ]);
+    await app.exec(
+      "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('2026-03-10T10:00:00', 1, '[]', 'Multi', '[]')",
+    );
+    expect(await report_ids(app)).toEqual([1, 2, 3]);
+    expect(await links(app)).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+    ]);
+  });
+
+  it('is deleted all the same where start-up could not make the table of links', async () => {
+    const app = await boot_reports(COURSES, [report(3, '2026-03-08T10:00:00')]);
+    await app.exec('DROP TABLE report_players');
+    swipe(item_of('Oak Hill / 18-Holes'), 'left');
+    answer(1);
+    await app.settle();
+    expect(open_dialogs()).toEqual([]);
+    expect(await report_ids(app)).toEqual([]);
+    expect(items()).toEqual([]);
+  });
+});
+
 describe('without gestures', () => {
   it("each report offers its removal to a keyboard or a screen reader, with the swipe's question", async () => {
     const app = await boot_reports(COURSES, [

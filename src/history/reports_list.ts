@@ -8,7 +8,8 @@
 // blocks of one, instead of two hundred blocks). A long list is made in slices (widgets/long_list.ts).
 
 import './history.css';
-import { read_rows, run_statement } from '../app/data/query';
+import { read_rows, run_statements } from '../app/data/query';
+import { unlink_report } from '../app/data/tables/report_players';
 import { delete_report, listed_reports } from '../app/data/tables/reports';
 import { course_label } from '../app/model/course_label';
 import { stored_whole } from '../app/model/numbers';
@@ -139,7 +140,8 @@ function draw_first_section_first(state: ReportsList): void {
 }
 
 function remove_report(id: number): void {
-  run_statement(delete_report(id));
+  // Its links go in the same transaction: a report given its id later must not take them over.
+  run_statements([delete_report(id), unlink_report(id)]);
   // Queued behind the deletion, so the rebuilt list no longer holds the report.
   load_reports();
 }

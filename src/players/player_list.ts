@@ -3,7 +3,7 @@
 
 import owner_icon from '../../assets/owner.svg';
 import { db, errorHandler } from '../app/data/database';
-import { read_rows, rows_of, run_statement } from '../app/data/query';
+import { read_rows, rows_of, run_statement, run_statements } from '../app/data/query';
 import {
   all_players,
   delete_player,
@@ -12,6 +12,7 @@ import {
   players_named,
   user_players,
 } from '../app/data/tables/players';
+import { unlink_player } from '../app/data/tables/report_players';
 import { stored_whole } from '../app/model/numbers';
 import { type PlayerOption, set_player_options } from '../app/model/round_state';
 import { changepage } from '../app/shell/changepage';
@@ -211,7 +212,9 @@ export function add_player_database(name: string, handlers: AddPlayerHandlers = 
 }
 
 export function remove_player(id: number): void {
-  run_statement(delete_player(id));
+  // Its rounds keep the names they were played under and belong to no one, in the same transaction: a
+  // player given its id later must not take them over.
+  run_statements([delete_player(id), unlink_player(id)]);
   load_players();
 }
 

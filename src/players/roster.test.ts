@@ -360,6 +360,74 @@ describe('swipe to delete', () => {
     expect(open_dialogs()).toEqual([]);
   });
 
+  it("leaves the player's rounds with their names and no one's, and a player given that id later has none", async () => {
+    app = await boot_app({
+      before_start: async (seed) => {
+        await seed_players(seed, '*Me', 'Ann', 'Bob');
+        await seed.exec(
+          "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('d', 1, '[]', 'Multi', ?)",
+          ['["Bob","Me","Bob","p4"]'],
+        );
+      },
+    });
+    const links = async () =>
+      (
+        await app.query('SELECT slot, player_id, player_name FROM report_players ORDER BY report_id, slot')
+      ).map((row) => Object.values(row));
+    expect(await links()).toEqual([
+      [1, 3, 'Bob'],
+      [2, 1, 'Me'],
+      [3, 3, 'Bob'],
+    ]);
+    swipe(item('Bob'), 'left');
+    answer(1);
+    await app.settle();
+    expect(await links()).toEqual([
+      [1, null, 'Bob'],
+      [2, 1, 'Me'],
+      [3, null, 'Bob'],
+    ]);
+    await type_and_add('Bobby');
+    expect(await app.query("SELECT player_id FROM players WHERE player_name = 'Bobby'")).toEqual([
+      { player_id: 3 },
+    ]);
+    expect(await links()).toEqual([
+      [1, null, 'Bob'],
+      [2, 1, 'Me'],
+      [3, null, 'Bob'],
+    ]);
+  });
+
+  it('deletes the player where start-up could not make the table of links', async () => {
+    await boot('*Me', 'Bob');
+    await app.exec('DROP TABLE report_players');
+    swipe(item('Bob'), 'left');
+    answer(1);
+    await app.settle();
+    expect(open_dialogs()).toEqual([]);
+    expect(shown()).toEqual(['*Me']);
+    expect(await stored_names()).toEqual(['Me']);
+  });
+
+  it('with the storage full, keeps the player and every link, and says so once', async () => {
+    app = await boot_app({
+      before_start: async (seed) => {
+        await seed_players(seed, '*Me', 'Bob');
+        await seed.exec(
+          "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('d', 1, '[]', 'Multi', ?)",
+          ['["Bob","p2","p3","p4"]'],
+        );
+      },
+    });
+    await fill_storage_for(app, 'UPDATE', 'report_players');
+    swipe(item('Bob'), 'left');
+    answer(1);
+    await app.settle();
+    expect(open_dialogs().map((shown) => shown.message)).toEqual([STORAGE_FULL_TEXT]);
+    expect(shown()).toEqual(['*Me', 'Bob']);
+    expect(await app.query('SELECT player_id FROM report_players')).toEqual([{ player_id: 2 }]);
+  });
+
   it('deleting the owner brings the reminder back', async () => {
     await boot('*Me', 'Bob');
     swipe(item('Me'), 'right');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { query } from '../../tests/support/happy_dom/app';
+import { query, type Seeder } from '../../tests/support/happy_dom/app';
 import { boot_courses, type Kit, type SeedCourse } from '../../tests/support/happy_dom/courses';
 import { answer, open_dialogs, top_dialog } from '../../tests/support/happy_dom/dialogs';
 import {
@@ -85,7 +85,10 @@ function spy_history(): Spies {
   return { load_reports, recent, reports_seen, recent_seen };
 }
 
-async function boot(courses: readonly SeedCourse[] = [OAK, ELM], options: { owner?: boolean } = {}) {
+async function boot(
+  courses: readonly SeedCourse[] = [OAK, ELM],
+  options: { owner?: boolean; before?: (seed: Seeder) => Promise<void> } = {},
+) {
   const spies = spy_history();
   const kit = await boot_courses(courses, options);
   // Start-up loads the reports too; only what completion asks for counts here.
@@ -132,6 +135,9 @@ const course = async (kit: Kit, id: number) => {
 };
 const tallies = async (kit: Kit) =>
   (await kit.app.query(`SELECT ${TALLY} FROM players`)).map((row) => Object.values(row));
+/** Every link, as [report_id, slot, player_id, player_name, link]. */
+const links = async (kit: Kit) =>
+  (await kit.app.query('SELECT * FROM report_players')).map((row) => Object.values(row));
 
 describe('"Yes" to the finish question', () => {
   it('stores the report, the tally and the course at once, the recent list after 500 ms, and clears the round after 5000 ms', async () => {
@@ -359,6 +365,7 @@ describe('a store that finds the storage full', () => {
     ['the tally', 'UPDATE', 'players'],
     ['the report', 'INSERT', 'reports'],
     ['the course', 'UPDATE', 'courses'],
+    ['who played', 'INSERT', 'report_players'],
   ] as const)(
     'at %s stores nothing of the round, says so once, and brings back its last hole',
     async (_failing, kind, table) => {
@@ -372,6 +379,7 @@ describe('a store that finds the storage full', () => {
       expect(await reports(kit)).toEqual([]);
       expect(await tallies(kit)).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
       expect(await course(kit, 1)).toEqual({ sheet: course_sheet, times_played: null });
+      expect(await links(kit)).toEqual([]);
       expect(spies.recent).not.toHaveBeenCalled();
       // The round is still there, on its last hole, as Next left it before the question.
       expect(kit.screen()).toBe('single_player_game');
@@ -394,6 +402,7 @@ describe('a store that finds the storage full', () => {
       expect(await reports(kit)).toMatchObject([{ player_stats: JSON.stringify(SINGLE_HOLES) }]);
       expect(await tallies(kit)).toEqual([[1, 0, 0, 0, 1, 1, 1, 1]]);
       expect(await course(kit, 1)).toEqual({ sheet: PAR_AND_YARDS(SINGLE_HOLES), times_played: 1 });
+      expect(await links(kit)).toEqual([[1, 1, 1, 'Me', 'recorded']]);
       expect(spies.recent).toHaveBeenCalledExactlyOnceWith(1);
       expect(round.course_id).toBe(0);
     },
@@ -438,5 +447,146 @@ describe('a store that finds the storage full', () => {
     expect(kit.screen()).toBe('single_menu');
     expect(round).toMatchObject({ course_id: 2, hole_count_tracker: 2 });
     expect(await reports(kit)).toEqual([]);
+  });
+});
+
+describe('who played, recorded with the report', () => {
+  /** The owner Me (1), Ann (2), Bob (3) and Cy (4); a report stored before (2 is the next id), linked to Me. */
+  async function boot_roster() {
+    const booted = await boot([OAK, ELM], {
+      before: async (seed) => {
+        await seed.exec(
+          "INSERT INTO players (player_name, first_name, last_name) VALUES ('Ann', 'first', 'last'), ('Bob', 'first', 'last'), ('Cy', 'first', 'last')",
+        );
+        await seed.exec(
+          "INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array) VALUES ('2026-01-01T10:00:00', 2, '[]', 'Single', '[]')",
+        );
+      },
+    });
+    expect(await links(booted.kit)).toEqual([[1, 1, 1, 'Me', 'matched']]);
+    return booted.kit;
+  }
+
+  async function finish(kit: Kit): Promise<void> {
+    finished_course(1);
+    await advance(kit, RESET_ROUND_MS);
+    expect(open_dialogs()).toEqual([]);
+  }
+
+  /** The links of the report just stored, report 2. */
+  const new_links = async (kit: Kit) => (await links(kit)).filter(([report_id]) => report_id === 2);
+
+  it.each<[string, string[], number[], unknown[][]]>([
+    [
+      'two players: a slot each, with the names the round showed',
+      ['Bob', 'Ann', 'p3', 'p4'],
+      [3, 2, 0, 0],
+      [
+        [2, 1, 3, 'Bob', 'recorded'],
+        [2, 2, 2, 'Ann', 'recorded'],
+      ],
+    ],
+    [
+      'four players, one of them in two slots',
+      ['Ann', 'Bob', 'Ann', 'Cy'],
+      [2, 3, 2, 4],
+      [
+        [2, 1, 2, 'Ann', 'recorded'],
+        [2, 2, 3, 'Bob', 'recorded'],
+        [2, 3, 2, 'Ann', 'recorded'],
+        [2, 4, 4, 'Cy', 'recorded'],
+      ],
+    ],
+    [
+      'the slots the tally walks, up to the first empty one',
+      ['Bob', 'p2', 'Ann', 'p4'],
+      [3, 0, 2, 0],
+      [[2, 1, 3, 'Bob', 'recorded']],
+    ],
+    ['no player chosen: no one', ['p1', 'p2', 'p3', 'p4'], [0, 0, 0, 0], []],
+  ])('in a multi-player round, %s', async (_case, names, ids, expected) => {
+    const kit = await boot_roster();
+    await play_multi(kit, 1);
+    choose_players(names, ids);
+    await finish(kit);
+    expect(await new_links(kit)).toEqual(expected);
+    // Beside the tally of the same slots.
+    const played = (await tallies(kit)).filter((row) => row[7] === 1).map((row) => row[0]);
+    expect(played).toEqual([...new Set(expected.map((link) => link[2]))].sort());
+  });
+
+  it.each<[string, boolean, unknown[][]]>([
+    ['with an owner: the owner, under the name the roster shows', true, [[2, 1, 1, 'Me', 'recorded']]],
+    ['without an owner: no one', false, []],
+  ])('in a single-player round %s', async (_case, owner, expected) => {
+    const kit = await boot_roster();
+    if (!owner) await kit.app.exec("UPDATE players SET user = 'false'");
+    await play_single(kit, 1, SINGLE_HOLES);
+    await finish(kit);
+    expect(await new_links(kit)).toEqual(expected);
+  });
+
+  it('a player deleted during the round keeps the name, and a player given that id later has no link', async () => {
+    const kit = await boot_roster();
+    await play_multi(kit, 1);
+    choose_players(['Cy', 'Ann', 'p3', 'p4'], [4, 2, 0, 0]);
+    await kit.app.exec('DELETE FROM players WHERE player_id = 4');
+    await finish(kit);
+    await kit.app.exec(
+      "INSERT INTO players (player_name, first_name, last_name) VALUES ('Di', 'first', 'last')",
+    );
+    expect(await kit.app.query("SELECT player_id FROM players WHERE player_name = 'Di'")).toEqual([
+      { player_id: 4 },
+    ]);
+    expect(await new_links(kit)).toEqual([
+      [2, 1, null, 'Cy', 'recorded'],
+      [2, 2, 2, 'Ann', 'recorded'],
+    ]);
+  });
+
+  it('an owner deleted during a single-player round: no link, as no tally', async () => {
+    const kit = await boot_roster();
+    await play_single(kit, 1, SINGLE_HOLES);
+    await kit.app.exec('DELETE FROM players WHERE player_id = 1');
+    await finish(kit);
+    expect(await reports(kit)).toHaveLength(2);
+    expect(await new_links(kit)).toEqual([]);
+  });
+
+  it('a rename during the round: the slot keeps the name it showed; alone, the name at the finish', async () => {
+    const kit = await boot_roster();
+    await play_multi(kit, 1);
+    choose_players(['Bob', 'p2', 'p3', 'p4'], [3, 0, 0, 0]);
+    await kit.app.exec("UPDATE players SET player_name = 'Robert_Ray' WHERE player_id = 3");
+    await finish(kit);
+    await play_single(kit, 2, [make_hole_record({ par: '3', score: '3' })]);
+    await kit.app.exec("UPDATE players SET player_name = 'Me_Too' WHERE player_id = 1");
+    await finish(kit);
+    expect((await links(kit)).slice(1)).toEqual([
+      [2, 1, 3, 'Bob', 'recorded'],
+      [3, 1, 1, 'Me Too', 'recorded'],
+    ]);
+  });
+
+  it("are the new report's even where the highest id is taken, and the next report is given a lower one", async () => {
+    const kit = await boot_roster();
+    await kit.app.exec(
+      "INSERT INTO reports (report_id, date, course_id, player_stats, single_or_multi, player_array) VALUES (9223372036854775807, '2026-01-02T10:00:00', 2, '[]', 'Single', '[]')",
+    );
+    await play_multi(kit, 1);
+    choose_players(['Bob', 'Ann', 'p3', 'p4'], [3, 2, 0, 0]);
+    await finish(kit);
+    expect(
+      await kit.app.query(
+        `SELECT l.slot, l.player_id FROM report_players AS l JOIN reports AS r USING (report_id)
+         WHERE l.link = 'recorded' AND r.report_id NOT IN (1, 9223372036854775807) AND r.single_or_multi = 'Multi'`,
+      ),
+    ).toEqual([
+      { slot: 1, player_id: 3 },
+      { slot: 2, player_id: 2 },
+    ]);
+    expect(await kit.app.query("SELECT COUNT(*) AS n FROM report_players WHERE link = 'recorded'")).toEqual([
+      { n: 2 },
+    ]);
   });
 });

@@ -4,13 +4,15 @@
 // taken at "Yes", so a round or edit begun meanwhile is neither written by them nor cleared. When the
 // store fails (a full phone, say), the failure is said once and the golfer is back on the round's last
 // hole, to finish it again once there is room: nothing of it was stored, so nothing is stored twice. The
-// same transaction takes the kept round in progress away, so no kill can leave it both finished and kept.
+// same transaction takes the kept round in progress away, so no kill can leave it both finished and kept,
+// and records who played: one link for each slot the tally counts, so each player's rounds can be found.
 
 import { db, errorHandler } from '../app/data/database';
 import type { Statement } from '../app/data/query';
 import { run_statement } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
 import { store_finished_round } from '../app/data/tables/courses';
+import { record_single, record_slot } from '../app/data/tables/report_players';
 import { insert_report } from '../app/data/tables/reports';
 import { forget_round_entry } from '../app/data/tables/round_in_progress';
 import { pre_upload_reset, serialise_sheet } from '../app/model/hole_record';
@@ -27,7 +29,7 @@ import { current_screen } from '../platform/screens';
 import type { SqlError, Transaction } from '../platform/sql/types';
 import { finished_kept_round } from './round_in_progress';
 import { round_links } from './round_links';
-import { queue_tally } from './scoring_stats';
+import { queue_tally, walked_slots } from './scoring_stats';
 
 /** From "Yes" to the course put at the head of the recent list. */
 export const STORE_COURSE_MS = 500;
@@ -74,6 +76,23 @@ export function add_report_database(finished: FinishedRound = finish_round(), da
   round_links().load_reports();
 }
 
+/**
+ * Who played the round, slot by slot: in a multi-player round each slot the tally walks, with the name
+ * the round showed; alone, the user player of the round, if there was one. Queued right after the
+ * report's insert, whose id they take. None without the app's own tables (start-up said so).
+ */
+function link_statements(finished: FinishedRound): Statement[] {
+  if (schema_state() !== 'ready') return [];
+  if (finished.singleormulti === 'Multi') {
+    return walked_slots(finished.report_player_array_id).map((id, k) =>
+      // A slot with an id and no name (no player choice wrote it) showed as its row does: "Player <k>".
+      record_slot(k + 1, id, finished.report_player_array[k] ?? `Player ${k + 1}`),
+    );
+  }
+  const [user] = walked_slots(finished.single_player_id);
+  return finished.singleormulti === 'Single' && user !== undefined ? [record_single(user)] : [];
+}
+
 /** The round's par and yards stay on the course for next time; its scores do not. */
 function course_statement(finished: FinishedRound): Statement {
   // A copy: the report is written from the snapshot's own sheet, with its scores.
@@ -87,7 +106,10 @@ function course_statement(finished: FinishedRound): Statement {
   );
 }
 
-/** The tally, the report, the course and the kept round's removal, queued into one transaction in that order. */
+/**
+ * The tally, the report with who played it, the course and the kept round's removal, queued into one
+ * transaction in that order.
+ */
 function queue_round(
   tx: Transaction,
   finished: FinishedRound,
@@ -99,7 +121,11 @@ function queue_round(
   } else if (finished.singleormulti === 'Single' && (finished.single_player_id[0] ?? 0) !== 0) {
     queue_tally(tx, finished.course_info, finished.single_player_id, true, failed);
   }
-  const statements = [report_statement(finished, date), course_statement(finished)];
+  const statements = [
+    report_statement(finished, date),
+    ...link_statements(finished),
+    course_statement(finished),
+  ];
   // Without the app's own tables (start-up said so) no round was kept, and there is none to take away.
   if (schema_state() === 'ready') statements.push(forget_round_entry());
   for (const given of statements) tx.executeSql(given.sql, given.params, undefined, failed);

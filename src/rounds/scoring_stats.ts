@@ -28,6 +28,19 @@ function slot_ids(player_ids: readonly number[]): SlotIds {
   return [id(0), id(1), id(2), id(3)];
 }
 
+/**
+ * The ids of the slots a tally walks, slot 1 first: the walk ends at the first empty slot, whatever the
+ * later ones hold. The finish records who played from the same walk.
+ */
+export function walked_slots(player_ids: readonly number[]): number[] {
+  const walked: number[] = [];
+  for (const id of slot_ids(player_ids)) {
+    if (id === 0) break;
+    walked.push(id);
+  }
+  return walked;
+}
+
 /** The player's stored totals, with this round added to the rounds played; zeros for no row, and a
  * damaged total (no number, negative, huge) starts again from 0. */
 function stored_tally(row: Row | undefined): PlayerTally {
@@ -79,9 +92,7 @@ export function queue_tally(
     read.params,
     (tx, result) => {
       const rows = rows_of(result);
-      for (let slot = 0; slot < ids.length; slot++) {
-        const id = ids[slot]!;
-        if (id === 0) break;
+      for (const [slot, id] of walked_slots(ids).entries()) {
         const tally = stored_tally(rows.find((row) => stored_whole(row.player_id) === id));
         add_round(tally, sheet, slot, bool_case);
         const update = store_tally(id, tally);

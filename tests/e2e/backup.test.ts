@@ -1,6 +1,7 @@
 // A golfer's data kept safe, in Chromium with touch: a backup exported on one phone and imported on a
-// fresh one gives back every row, the version text and the recent list, and the screens show the same; a
-// file that is not a good backup is refused and changes nothing; the page's Content-Security-Policy is in
+// fresh one gives back every row, who played each report, the version text and the recent list, and the
+// screens show the same; a file of the format before links, made by the build before, imports with its
+// reports linked to its players; a file that is not a good backup is refused and changes nothing; the page's Content-Security-Policy is in
 // force and nothing in the app breaks it; and once loaded the app makes no request that leaves the page:
 // the service worker serves every one while a round is played.
 
@@ -89,6 +90,12 @@ describe.each<PhoneKind>(['android', 'iphone'])('backups on %s', (kind) => {
     await page.locator('#about-reports', { hasText: '1' }).waitFor();
     const exported = await export_backup(page, phone.profile_dir);
     expect(exported.name).toMatch(/^parlark-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(exported.text)).toMatchObject({
+      format: 2,
+      tables: {
+        report_players: [{ report_id: 1, slot: 1, player_id: 1, player_name: 'Me', link: 'recorded' }],
+      },
+    });
     const shown = await screens(page);
     expect(shown.reports).toHaveLength(1);
     expect(shown.players).toHaveLength(2);
@@ -128,6 +135,33 @@ describe.each<PhoneKind>(['android', 'iphone'])('backups on %s', (kind) => {
     expect(await screens(fresh.page)).toEqual(shown);
     expect(errors).toEqual([]);
     expect(fresh.errors).toEqual([]);
+  });
+
+  it('of the format before links, made by the build before, imports with its reports linked', async () => {
+    const file = await readFile(join(import.meta.dirname, '../fixtures/parlark-backup-format-1.json'));
+    const { phone, page, errors } = await phones.open(kind);
+    await become_owner(page, 'Solo');
+    await to_main(page, 'player_menu');
+    await open_about(page);
+    await pick_backup(page, { name: 'parlark-backup-2026-12-25.json', buffer: file });
+    const question = page.getByRole('alertdialog', { name: 'Import' });
+    await expect(question.textContent()).resolves.toContain('4 players, 3 courses, 3 reports');
+    await press_dialog(page, 'Import', 'Yes');
+    await press_dialog(page, 'Import', 'OK');
+    await page.locator('#about-reports', { hasText: '3' }).waitFor();
+    const again = JSON.parse((await export_backup(page, phone.profile_dir)).text);
+    expect(again.tables.players).toEqual(JSON.parse(file.toString('utf8')).tables.players);
+    expect(again.tables.report_players.map((row: Record<string, unknown>) => Object.values(row))).toEqual([
+      [1, 1, 1, 'Dee Fox', 'matched'],
+      [2, 1, 1, 'Dee Fox', 'matched'],
+      [2, 2, null, 'Bo', 'matched'],
+      [2, 3, null, 'Cy', 'matched'],
+      [3, 1, 5, 'Eve Ray', 'matched'],
+      [3, 2, 5, 'Eve Ray', 'matched'],
+      [3, 3, null, 'Al', 'matched'],
+      [3, 4, 1, 'Dee Fox', 'matched'],
+    ]);
+    expect(errors).toEqual([]);
   });
 
   it('the page allows no request beyond its own files, and makes none that leaves it while a round is played', async () => {

@@ -1,14 +1,12 @@
 // The data an earlier build left on a phone (a committed fixture: its database file and its local storage,
 // with a round in progress kept there) is brought up to date at the first start, on both storage paths:
 // the database kept as a file, and kept as an image in IndexedDB. Every player, course and report shows as
-// it was, and the round goes on at the hole that build kept, now kept with the data.
+// it was, and the round goes on at the hole that build kept, now kept with the data; the reports that
+// build stored are linked to their players, and the round finished now records its own.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../../scripts/without_sync_file_access.mjs';
-import { DATABASE_NAME } from '../../src/app/data/database_name';
 import {
   expect_dialog,
   open_app,
@@ -19,51 +17,11 @@ import {
 } from '../support/phone/browser';
 import { from_main, to_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
+import { exported, links_of, plant_fixture, read_fixture } from '../support/phone/stored_data';
 
 const base_url = inject('base_url');
 const phones = phone_session();
-const FIXTURES = join(import.meta.dirname, '../fixtures');
-const image = [...readFileSync(join(FIXTURES, 'holefolio-1.3.sqlite3'))];
-const storage: Record<string, string> = JSON.parse(
-  readFileSync(join(FIXTURES, 'holefolio-1.3.local-storage.json'), 'utf8'),
-);
-
-/**
- * Puts the fixture where that build kept it, before the app first runs: its local storage, and the
- * database as an image in IndexedDB (where a browser without synchronous file access keeps it, and from
- * where the file path moves it into its file the first time it opens).
- */
-async function plant_fixture(page: Page): Promise<void> {
-  // A page of the app's origin that does not start the app.
-  await page.goto(new URL('manifest.webmanifest', base_url).href);
-  await page.evaluate(
-    ({ bytes, entries, name }) =>
-      new Promise<void>((resolve, reject) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        const open = indexedDB.open('parlark-images', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('sizes');
-          open.result.createObjectStore('chunks');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const idb = open.result;
-          const tx = idb.transaction(['sizes', 'chunks'], 'readwrite');
-          const all = new Uint8Array(bytes);
-          const CHUNK = 16_384;
-          for (let i = 0; i * CHUNK < all.length; i++)
-            tx.objectStore('chunks').put(all.slice(i * CHUNK, (i + 1) * CHUNK), [name, i]);
-          tx.objectStore('sizes').put(all.length, name);
-          tx.oncomplete = () => {
-            idb.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { bytes: image, entries: storage, name: DATABASE_NAME },
-  );
-}
+const FIXTURE = read_fixture('holefolio-1.3');
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
 
@@ -75,7 +33,7 @@ describe.each<[string, { init_scripts?: string[]; bypass_csp?: boolean }]>([
     'comes up to date whole on %s, its round going on',
     async (kind) => {
       const phone = await phones.launch(kind, options);
-      await plant_fixture(phone.page);
+      await plant_fixture(phone.page, base_url, FIXTURE);
       const page = await open_app(phone, base_url);
       const question = await expect_dialog(page, 'Round in progress');
       expect(await question.locator('.plk-dialog-message').textContent()).toBe(
@@ -112,6 +70,13 @@ describe.each<[string, { init_scripts?: string[]; bypass_csp?: boolean }]>([
       expect(labels.map((label) => label.replace(/\d+\/\d+\/\d+/, 'D'))).toEqual(
         expect.arrayContaining([expect.stringContaining('Pines'), expect.stringContaining('Ridge')]),
       );
+      await to_main(page, 'reports_menu');
+      expect(links_of(await exported(page, phone.profile_dir))).toEqual([
+        [1, 1, 1, 'Ann Lee', 'matched'],
+        [2, 1, 2, 'Bob Ray', 'matched'],
+        [2, 2, 3, 'Cy', 'matched'],
+        [3, 1, 1, 'Ann Lee', 'recorded'],
+      ]);
     },
   );
 });

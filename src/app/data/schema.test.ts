@@ -1,7 +1,7 @@
-// The app's own schema steps, from a fresh phone and from the data an earlier build left (a committed
-// fixture: its database file and its local storage): each step runs once, in one transaction with the
+// The app's own schema steps, from a fresh phone and from the data earlier builds left (committed
+// fixtures: their database files and local storage): each step runs once, in one transaction with the
 // others, changes nothing of the three tables, and when it cannot run, nothing is changed and the golfer
-// is told.
+// is told. Step 2 links the reports already stored to the players who played them.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,9 +20,12 @@ import { OLD_ROUND_KEY, SCHEMA_STEP, schema_failed_message } from './schema';
 use_fake_timers();
 
 const FIXTURES = join(import.meta.dirname, '../../../tests/fixtures');
-const fixture_image = () => new Uint8Array(readFileSync(join(FIXTURES, 'holefolio-1.3.sqlite3')));
-const fixture_storage = (): Record<string, string> =>
-  JSON.parse(readFileSync(join(FIXTURES, 'holefolio-1.3.local-storage.json'), 'utf8'));
+/** Before the first step, and just before step 2. */
+type Fixture = 'holefolio-1.3' | 'holefolio-step-1';
+const fixture_image = (fixture: Fixture = 'holefolio-1.3') =>
+  new Uint8Array(readFileSync(join(FIXTURES, `${fixture}.sqlite3`)));
+const fixture_storage = (fixture: Fixture = 'holefolio-1.3'): Record<string, string> =>
+  JSON.parse(readFileSync(join(FIXTURES, `${fixture}.local-storage.json`), 'utf8'));
 
 /** The three tables whole, their columns as declared, and the version text. */
 async function spec_tables(app: TestApp): Promise<unknown> {
@@ -42,21 +45,34 @@ const steps_taken = (app: TestApp) => app.query('SELECT step FROM schema_steps')
 const kept_entries = (app: TestApp) => app.query('SELECT slot, entry FROM round_in_progress');
 
 /** The fixture in place of the phone's data, as an earlier build left it, then start-up. */
-async function boot_fixture(plant: (app: TestApp) => Promise<void> = async () => {}): Promise<TestApp> {
+async function boot_fixture(
+  plant: (app: TestApp) => Promise<void> = async () => {},
+  fixture: Fixture = 'holefolio-1.3',
+): Promise<TestApp> {
   const app = await boot_app({ start: false });
-  sql.seed_image(DATABASE_NAME, fixture_image());
-  for (const [key, value] of Object.entries(fixture_storage())) localStorage.setItem(key, value);
+  sql.seed_image(DATABASE_NAME, fixture_image(fixture));
+  for (const [key, value] of Object.entries(fixture_storage(fixture))) localStorage.setItem(key, value);
   await plant(app);
   await app.start();
   return app;
 }
 
-/** What the fixture's three tables hold, read without any step of the app's own. */
-async function fixture_tables(): Promise<unknown> {
+/** What the fixture holds, read without any step of the app's own: the three tables, or another query. */
+async function fixture_tables(fixture: Fixture = 'holefolio-1.3'): Promise<unknown> {
   const app = await boot_app({ start: false });
-  sql.seed_image(DATABASE_NAME, fixture_image());
+  sql.seed_image(DATABASE_NAME, fixture_image(fixture));
   return spec_tables(app);
 }
+
+async function fixture_rows(fixture: Fixture, query: string): Promise<unknown> {
+  const app = await boot_app({ start: false });
+  sql.seed_image(DATABASE_NAME, fixture_image(fixture));
+  return app.query(query);
+}
+
+/** Every link, as [report_id, slot, player_id, player_name, link]. */
+const links = async (app: TestApp) =>
+  (await app.query('SELECT * FROM report_players')).map((row) => Object.values(row));
 
 describe('the schema steps', () => {
   it('on a fresh phone run once each, and make the round in progress table empty', async () => {
@@ -153,5 +169,94 @@ describe('the schema steps', () => {
     await app.settle();
     expect(open_dialogs()).toEqual([]);
     expect(await app.query('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 3 }]);
+  });
+});
+
+describe('step 2, who played the reports stored before it', () => {
+  it.each<[Fixture, unknown[][]]>([
+    [
+      'holefolio-1.3',
+      [
+        // Alone: the owner, Ann Lee (stored "Ann_Lee").
+        [1, 1, 1, 'Ann Lee', 'matched'],
+        [2, 1, 2, 'Bob Ray', 'matched'],
+        [2, 2, 3, 'Cy', 'matched'],
+      ],
+    ],
+    [
+      'holefolio-step-1',
+      [
+        // Alone: the owner, Dee Fox (stored "Dee_Fox").
+        [1, 1, 1, 'Dee Fox', 'matched'],
+        // Dee Fox, Bo, Cy and an empty slot 4: two players are named Bo now, and Cy has been deleted.
+        [2, 1, 1, 'Dee Fox', 'matched'],
+        [2, 2, null, 'Bo', 'matched'],
+        [2, 3, null, 'Cy', 'matched'],
+        // Eve Ray in two slots, Al (renamed Bo since), Dee Fox.
+        [3, 1, 5, 'Eve Ray', 'matched'],
+        [3, 2, 5, 'Eve Ray', 'matched'],
+        [3, 3, null, 'Al', 'matched'],
+        [3, 4, 1, 'Dee Fox', 'matched'],
+      ],
+    ],
+  ])(
+    'over the data of %s links each report to its players and keeps the rest as it was',
+    async (fixture, expected) => {
+      const before = await fixture_tables(fixture);
+      const step_1 =
+        fixture === 'holefolio-step-1'
+          ? {
+              kept: await fixture_rows(fixture, 'SELECT * FROM round_in_progress'),
+              steps: await fixture_rows(fixture, 'SELECT * FROM schema_steps'),
+            }
+          : null;
+      const app = await boot_fixture(async () => {}, fixture);
+      expect(await spec_tables(app)).toEqual(before);
+      expect(await links(app)).toEqual(expected);
+      expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }]);
+      if (step_1) {
+        expect(await kept_entries(app)).toEqual(step_1.kept);
+        // Step 1 keeps the moment it was taken.
+        expect(await app.query('SELECT * FROM schema_steps WHERE step = 1')).toEqual(step_1.steps);
+      }
+    },
+  );
+
+  it('run again over data it shaped changes nothing, and leaves a report linked at its finish alone', async () => {
+    const app = await boot_fixture(async () => {}, 'holefolio-step-1');
+    // A round finished since: its finish recorded slot 1 alone, though its names would match two.
+    await app.exec(
+      `INSERT INTO reports (date, course_id, player_stats, single_or_multi, player_array)
+       VALUES ('2026-12-26T10:00:00', 2, '[]', 'Multi', '["Eve Ray","Dee Fox","p3","p4"]')`,
+    );
+    await app.exec("INSERT INTO report_players VALUES (4, 1, 5, 'Eve Ray', 'recorded')");
+    const tables = await spec_tables(app);
+    const shaped = await links(app);
+    // As if the step's record were lost: it runs once more at the next start.
+    await app.exec('DELETE FROM schema_steps WHERE step = 2');
+    const again = await boot_app({ keep_stored: true });
+    expect(await spec_tables(again)).toEqual(tables);
+    expect(await links(again)).toEqual(shaped);
+    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }]);
+  });
+
+  it("that cannot run leaves step 1's data as it was, says so, and the app goes on", async () => {
+    const before = await fixture_tables('holefolio-step-1');
+    // A table of that name in the way, of another shape.
+    const app = await boot_fixture(
+      (app) => app.exec('CREATE TABLE report_players (report_id INTEGER)'),
+      'holefolio-step-1',
+    );
+    expect(open_dialogs()).toEqual([
+      {
+        title: 'Error',
+        message: schema_failed_message({ message: 'no such column: player_id', code: 1 }),
+        buttons: ['OK'],
+      },
+    ]);
+    expect(await spec_tables(app)).toEqual(before);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }]);
+    expect(await app.query('SELECT * FROM report_players')).toEqual([]);
+    expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(4);
   });
 });

@@ -7,7 +7,11 @@ import { kv_get, kv_remove } from '../../platform/kv';
 import type { SqlError, Transaction } from '../../platform/sql/types';
 import { report_date_text } from '../model/report_date';
 import { db, is_storage_full } from './database';
-import { REPORT_PLAYERS_BY_PLAYER, REPORT_PLAYERS_TABLE } from './tables/report_players';
+import {
+  match_unlinked_reports,
+  REPORT_PLAYERS_BY_PLAYER,
+  REPORT_PLAYERS_TABLE,
+} from './tables/report_players';
 
 /** Where builds before the first step kept the round in progress: moved into the data by step 1. */
 export const OLD_ROUND_KEY = 'plk_round_in_progress';
@@ -45,11 +49,13 @@ const STEPS: readonly SchemaStep[] = [
     },
   },
   {
-    // Who played each report, so that a player's rounds can be listed, corrected and counted.
+    // Who played each report, so that a player's rounds can be listed, corrected and counted. The reports
+    // already stored are matched to players by the names they keep, and to the owner when played alone.
     step: 2,
     queue: (tx, failed) => {
       for (const sql of [REPORT_PLAYERS_TABLE, REPORT_PLAYERS_BY_PLAYER])
         tx.executeSql(sql, [], undefined, failed);
+      for (const given of match_unlinked_reports()) tx.executeSql(given.sql, given.params, undefined, failed);
     },
   },
 ];
