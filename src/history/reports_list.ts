@@ -8,14 +8,16 @@
 // blocks of one, instead of two hundred blocks). A long list is made in slices (widgets/long_list.ts).
 
 import './history.css';
-import { read_rows, run_statements } from '../app/data/query';
-import { unlink_report } from '../app/data/tables/report_players';
-import { delete_report, listed_reports } from '../app/data/tables/reports';
+import { delete_keeping, put_back_rows } from '../app/data/kept_rows';
+import { read_rows } from '../app/data/query';
+import { report_links, unlink_report } from '../app/data/tables/report_players';
+import { delete_report, listed_reports, report_row } from '../app/data/tables/reports';
 import { course_label } from '../app/model/course_label';
 import { stored_whole } from '../app/model/numbers';
 import { changepage } from '../app/shell/changepage';
 import { screen_content } from '../app/shell/screen_inventory';
 import { blocks_of, draw_in_sight_first, in_slices, type Rebuilds, rebuilds } from '../app/widgets/long_list';
+import { offer_undo } from '../app/widgets/undo_offer';
 import { confirm } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
@@ -139,9 +141,30 @@ function draw_first_section_first(state: ReportsList): void {
   if (first) draw_in_sight_first(state.list, first.children, BLOCK_PX);
 }
 
-function remove_report(id: number): void {
-  // Its links go in the same transaction: a report given its id later must not take them over.
-  run_statements([delete_report(id), unlink_report(id)]);
+/**
+ * Deletes the report and offers to take that back: the row and its links are read in the deletion's own
+ * transaction.
+ */
+function remove_report(report: ListedReport): void {
+  const id = report.report_id;
+  delete_keeping(
+    {
+      keep: [
+        { table: 'reports', read: report_row(id) },
+        { table: 'report_players', read: report_links(id) },
+      ],
+      // Its links go in the same transaction: a report given its id later must not take them over.
+      delete: [delete_report(id), unlink_report(id)],
+    },
+    (kept) => {
+      if (!kept[0] || kept[0].rows.length === 0) return;
+      offer_undo(`The round at “${report.course_name}” deleted.`, async () => {
+        const back = await put_back_rows(kept);
+        if (back) load_reports();
+        return back;
+      });
+    },
+  );
   // Queued behind the deletion, so the rebuilt list no longer holds the report.
   load_reports();
 }
@@ -167,7 +190,7 @@ function ask_to_remove(target: Element): void {
   confirm(
     DELETE_QUESTION,
     (button) => {
-      if (button === 1) remove_report(report.report_id);
+      if (button === 1) remove_report(report);
     },
     'Delete',
     ['Yes', 'No'],

@@ -3,21 +3,24 @@
 
 import owner_icon from '../../assets/owner.svg';
 import { db, errorHandler } from '../app/data/database';
-import { read_rows, rows_of, run_statement, run_statements } from '../app/data/query';
+import { delete_keeping, put_back_rows } from '../app/data/kept_rows';
+import { read_rows, rows_of, run_statement } from '../app/data/query';
 import {
   all_players,
   delete_player,
   insert_player,
   make_user,
+  player_row,
   players_named,
   user_players,
 } from '../app/data/tables/players';
-import { unlink_player } from '../app/data/tables/report_players';
+import { player_links, relink_player, unlink_player } from '../app/data/tables/report_players';
 import { stored_whole } from '../app/model/numbers';
 import { type PlayerOption, set_player_options } from '../app/model/round_state';
 import { changepage } from '../app/shell/changepage';
 import { blocks_of, draw_in_sight_first } from '../app/widgets/long_list';
 import { refill_choice_lists } from '../app/widgets/player_choices';
+import { offer_undo, withdraw_undo } from '../app/widgets/undo_offer';
 import { alert } from '../platform/dialogs';
 import { by_id, h, row_maker, set_text } from '../platform/dom';
 import { on_before_show, spin, unspin } from '../platform/screens';
@@ -186,6 +189,8 @@ interface AddPlayerHandlers {
 
 /** Adds a player of this stored name unless the name is taken (compared exactly), then reloads. */
 export function add_player_database(name: string, handlers: AddPlayerHandlers = {}): void {
+  // A deleted player's id may be handed to the new one: a deletion taken back after that would clash.
+  withdraw_undo();
   const failed = (error: SqlError): false => {
     handlers.on_failed?.();
     errorHandler(error);
@@ -211,10 +216,35 @@ export function add_player_database(name: string, handlers: AddPlayerHandlers = 
   }, failed);
 }
 
-export function remove_player(id: number): void {
-  // Its rounds keep the names they were played under and belong to no one, in the same transaction: a
-  // player given its id later must not take them over.
-  run_statements([delete_player(id), unlink_player(id)]);
+/**
+ * Deletes the player, and offers to take that back: the row and the player's links are read in the
+ * deletion's own transaction. `shown` is the name the roster shows, for the offer's words.
+ */
+export function remove_player(id: number, shown = ''): void {
+  delete_keeping(
+    {
+      keep: [
+        { table: 'players', read: player_row(id) },
+        { table: 'report_players', read: player_links(id) },
+      ],
+      // Its rounds keep the names they were played under and belong to no one, in the same transaction: a
+      // player given its id later must not take them over.
+      delete: [delete_player(id), unlink_player(id)],
+    },
+    (kept) => {
+      const [player, links] = kept;
+      if (!player || player.rows.length === 0) return;
+      offer_undo(`“${shown}” deleted.`, async () => {
+        // The links were cleared, not deleted: they are given back, not put back.
+        const relinks = (links?.rows ?? []).map((link) =>
+          relink_player(id, Number(link.report_id), Number(link.slot)),
+        );
+        const back = await put_back_rows([player], relinks);
+        if (back) load_players();
+        return back;
+      });
+    },
+  );
   load_players();
 }
 
@@ -223,6 +253,8 @@ export function remove_player(id: number): void {
  * row: then nothing is claimed, and the marks are drawn again from the table, as after a failure.
  */
 export function make_player_user(id: number): void {
+  // A deleted owner brought back after another is marked would make two.
+  withdraw_undo();
   clear_owner_marks();
   run_statement(make_user(id), {
     on_committed: (result) => {

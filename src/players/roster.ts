@@ -47,7 +47,7 @@ function ask_remove(target: Element): void {
   confirm(
     `Are you sure you want to remove ${player.text} from the list?`,
     (button) => {
-      if (button === 1) remove_player(player.player_id);
+      if (button === 1) remove_player(player.player_id, player.text);
     },
     'Delete',
     YES_NO,

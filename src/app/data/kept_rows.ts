@@ -4,7 +4,7 @@
 
 import type { Row, SqlError, Transaction } from '../../platform/sql/types';
 import { db, errorHandler } from './database';
-import { rows_of, type Statement, statement } from './query';
+import { queue_statement, rows_of, type Statement, statement } from './query';
 
 /** The tables a deletion can be taken back in. */
 export type KeptTable = 'players' | 'courses' | 'reports' | 'report_players';
@@ -52,14 +52,10 @@ export function delete_keeping(given: KeepingDeletion, on_deleted: (kept: KeptRo
   };
   db.transaction(
     (tx) => {
+      // A table start-up could not make has nothing to keep or delete: its statements are passed over.
       for (const { table, read } of given.keep)
-        tx.executeSql(
-          read.sql,
-          read.params,
-          (_tx, result) => kept.push({ table, rows: rows_of(result) }),
-          failed,
-        );
-      for (const deletion of given.delete) tx.executeSql(deletion.sql, deletion.params, undefined, failed);
+        queue_statement(tx, read, failed, (_tx, result) => kept.push({ table, rows: rows_of(result) }));
+      for (const deletion of given.delete) queue_statement(tx, deletion, failed);
     },
     fail,
     () => on_deleted(kept),
@@ -83,7 +79,7 @@ export function put_back_rows(kept: readonly KeptRows[], then: readonly Statemen
       (tx) => {
         const all = [...kept.flatMap(({ table, rows }) => rows.map((row) => put_back(table, row))), ...then];
         for (const given of all)
-          tx.executeSql(given.sql, given.params, undefined, (_tx, error) => {
+          queue_statement(tx, given, (_tx, error) => {
             fail(error);
             return false;
           });

@@ -34,6 +34,10 @@ export const insert_player = (stored_name: string): Statement =>
 export const delete_player = (player_id: number): Statement =>
   statement('DELETE FROM players WHERE player_id = ?', player_id);
 
+/** The whole row, every column, as a deletion that can be taken back keeps it. */
+export const player_row = (player_id: number): Statement =>
+  statement('SELECT * FROM players WHERE player_id = ?', player_id);
+
 /** The one user player; a player deleted meanwhile changes no row at all. */
 export const make_user = (player_id: number): Statement =>
   statement(

@@ -128,6 +128,26 @@ export const match_unlinked_reports = (): Statement[] => [match_single_reports()
 export const unlink_report = (report_id: number): Statement =>
   unless_missing(REPORT_PLAYERS, statement('DELETE FROM report_players WHERE report_id = ?', report_id));
 
+/** A report's links, every column, as a deletion that can be taken back keeps them. */
+export const report_links = (report_id: number): Statement =>
+  unless_missing(REPORT_PLAYERS, statement('SELECT * FROM report_players WHERE report_id = ?', report_id));
+
+/** Which links a player has, as a deletion that can be taken back keeps them. */
+export const player_links = (player_id: number): Statement =>
+  unless_missing(
+    REPORT_PLAYERS,
+    statement('SELECT report_id, slot FROM report_players WHERE player_id = ?', player_id),
+  );
+
+/** A link given back to its player, whose deletion was taken back; unless another player took it since. */
+export const relink_player = (player_id: number, report_id: number, slot: number): Statement =>
+  statement(
+    'UPDATE report_players SET player_id = ? WHERE report_id = ? AND slot = ? AND player_id IS NULL',
+    player_id,
+    report_id,
+    slot,
+  );
+
 /** A deleted player's rounds keep their names, and belong to no one. */
 export const unlink_player = (player_id: number): Statement =>
   unless_missing(

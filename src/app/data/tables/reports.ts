@@ -51,3 +51,7 @@ export const report_by_id = (report_id: number): Statement =>
 
 export const delete_report = (report_id: number): Statement =>
   statement('DELETE FROM reports WHERE report_id = ?', report_id);
+
+/** The whole row, every column, as a deletion that can be taken back keeps it. */
+export const report_row = (report_id: number): Statement =>
+  statement('SELECT * FROM reports WHERE report_id = ?', report_id);
