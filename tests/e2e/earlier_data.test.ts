@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../../scripts/without_sync_file_access.mjs';
-import { DATABASE_NAME } from '../../src/app/data/database_name';
 import {
   expect_dialog,
   open_app,
@@ -19,50 +18,19 @@ import {
 } from '../support/phone/browser';
 import { from_main, to_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
+import { plant_data } from '../support/phone/plant';
 
 const base_url = inject('base_url');
 const phones = phone_session();
 const FIXTURES = join(import.meta.dirname, '../fixtures');
-const image = [...readFileSync(join(FIXTURES, 'holefolio-1.3.sqlite3'))];
+const image = new Uint8Array(readFileSync(join(FIXTURES, 'holefolio-1.3.sqlite3')));
 const storage: Record<string, string> = JSON.parse(
   readFileSync(join(FIXTURES, 'holefolio-1.3.local-storage.json'), 'utf8'),
 );
 
-/**
- * Puts the fixture where that build kept it, before the app first runs: its local storage, and the
- * database as an image in IndexedDB (where a browser without synchronous file access keeps it, and from
- * where the file path moves it into its file the first time it opens).
- */
-async function plant_fixture(page: Page): Promise<void> {
-  // A page of the app's origin that does not start the app.
-  await page.goto(new URL('manifest.webmanifest', base_url).href);
-  await page.evaluate(
-    ({ bytes, entries, name }) =>
-      new Promise<void>((resolve, reject) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        const open = indexedDB.open('parlark-images', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('sizes');
-          open.result.createObjectStore('chunks');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const idb = open.result;
-          const tx = idb.transaction(['sizes', 'chunks'], 'readwrite');
-          const all = new Uint8Array(bytes);
-          const CHUNK = 16_384;
-          for (let i = 0; i * CHUNK < all.length; i++)
-            tx.objectStore('chunks').put(all.slice(i * CHUNK, (i + 1) * CHUNK), [name, i]);
-          tx.objectStore('sizes').put(all.length, name);
-          tx.oncomplete = () => {
-            idb.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { bytes: image, entries: storage, name: DATABASE_NAME },
-  );
+/** Puts the fixture where that build kept it, before the app first runs. */
+function plant_fixture(page: Page): Promise<void> {
+  return plant_data(page, base_url, image, storage);
 }
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
