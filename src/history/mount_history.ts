@@ -1,8 +1,9 @@
-// The history feature: the reports list, the scorecards and the recently-played slots. Its slots start
-// rounds only through the operations it is handed.
+// The history feature: the reports list, the scorecards with the correction of a finished round, and the
+// recently-played slots. Its slots start rounds only through the operations it is handed.
 
+import { mount_correction, open_correction } from './correct_round';
 import { mount_recently_played, type RecentLinks } from './recently_played';
-import { mount_reports_list } from './reports_list';
+import { load_reports, mount_reports_list } from './reports_list';
 import { mount_scorecards } from './scorecards';
 
 export { read_recent_list, recent_list_of } from './recent_list';
@@ -19,7 +20,9 @@ export { generate_multi_report } from './scorecards';
 type HistoryLinks = RecentLinks;
 
 export function mount_history(links: HistoryLinks): void {
-  mount_scorecards();
+  // A stored correction has the reports list rebuilt, once it has committed.
+  mount_correction(load_reports);
+  mount_scorecards(open_correction);
   mount_reports_list();
   mount_recently_played(links);
 }

@@ -14,6 +14,7 @@ import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
 import { h, set_text } from '../platform/dom';
+import { listen } from '../platform/gestures';
 import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
 import type { SqlValue } from '../platform/sql/types';
 import {
@@ -62,6 +63,10 @@ interface Opening {
 interface Scorecards {
   tables: Record<ScorecardKind, DataTable>;
   opens: number;
+  /** Under the card, the way to correct it: shown only while a report read whole is drawn. */
+  correct: HTMLElement;
+  /** The report drawn, while it may be corrected. */
+  drawn: number | null;
 }
 
 let cards: Scorecards | null = null;
@@ -205,6 +210,8 @@ function begin_open(): Opening {
   state.opens += 1;
   state.tables.single.table.hidden = true;
   state.tables.multi.table.hidden = true;
+  state.drawn = null;
+  state.correct.hidden = true;
   return { count: state.opens, visit: current_visit() };
 }
 
@@ -233,7 +240,14 @@ function open_report(report_id: number, kind: ScorecardKind): void {
       populate_multi_table(sheet);
     }
     if (problem) alert(problem, 'Error');
+    else if (sheet.length > 0) show_correct(report_id);
   });
+}
+
+function show_correct(report_id: number): void {
+  const state = mounted();
+  state.drawn = report_id;
+  state.correct.hidden = false;
 }
 
 export function generate_single_report(report_id: number): void {
@@ -244,21 +258,34 @@ export function generate_multi_report(report_id: number): void {
   open_report(stored_whole(report_id), 'multi');
 }
 
-export function mount_scorecards(): void {
+/** `on_correct` opens the report drawn for correction. */
+export function mount_scorecards(on_correct: (report_id: number) => void): void {
   const make = (kind: ScorecardKind): DataTable =>
     data_table({ id: TABLE_IDS[kind], class: `report-table report-table-${kind}` });
   const tables = { single: make('single'), multi: make('multi') };
   // Nothing is shown until a report is opened.
   tables.single.table.hidden = true;
   tables.multi.table.hidden = true;
-  cards = { tables, opens: 0 };
+  const button = h(
+    'button',
+    { type: 'button', class: 'menu-button correct-report', id: 'correct-report' },
+    'Correct this round',
+  );
+  const correct = h('div', { class: 'correct-report-bar', hidden: true }, button);
+  const state: Scorecards = { tables, opens: 0, correct, drawn: null };
+  cards = state;
+  listen(button, {
+    tap: () => {
+      if (state.drawn !== null) on_correct(state.drawn);
+    },
+  });
   const body = screen_content('generated_report');
   // A card taller than the screen scrolls in here, and the card has no control of its own: the region
   // takes focus itself, so a keyboard (or a switch) can scroll it too.
   body.tabIndex = 0;
   body.setAttribute('role', 'region');
   body.setAttribute('aria-label', 'Scorecard');
-  body.append(tables.single.table, tables.multi.table);
+  body.append(tables.single.table, tables.multi.table, correct);
   // Turned on its side, the phone gets rows and columns for its new shape.
   on_viewport_change(() => {
     for (const kind of ['single', 'multi'] as const) size_table(tables[kind], kind);

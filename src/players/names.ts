@@ -1,7 +1,8 @@
 // Player names: stored with every blank as an underscore, shown with every underscore as a blank.
 
+export { display_name } from '../app/model/player_name';
+
 const BLANK = / /g;
-const UNDERSCORE = /_/g;
 
 /** Replaces each blank by an underscore, one for one (two blanks give two underscores). */
 export function blanks_to_underscores(text: string): string {
@@ -11,11 +12,6 @@ export function blanks_to_underscores(text: string): string {
 /** The name kept in the table for a name typed into the roster: outer white space goes first. */
 export function stored_name(typed: string): string {
   return blanks_to_underscores(typed.trim());
-}
-
-/** The name as the screens show it. */
-export function display_name(stored: string): string {
-  return stored.replace(UNDERSCORE, ' ');
 }
 
 const TITLE_MAX = 15;

@@ -1,6 +1,7 @@
 // What both round screens do alike: the par field and its test, Next and Back from hole to hole, and the
 // finish and erase questions. Each screen gives the steps that are its own (writing a hole, its bubbles).
 
+import { BELOW_ZERO_MESSAGE, PAR_MESSAGE } from '../app/model/counter_messages';
 import { read_decimal } from '../app/model/numbers';
 import { reset_globals, round } from '../app/model/round_state';
 import { changepage, type ScreenId } from '../app/shell/changepage';
@@ -11,8 +12,8 @@ import { listen } from '../platform/gestures';
 import { on_before_show } from '../platform/screens';
 import { forget_round, keep_round } from './round_in_progress';
 
-export const PAR_MESSAGE = 'Par must have a value greater than 0.';
-export const BELOW_ZERO_MESSAGE = "This value can't be less than zero.";
+export { BELOW_ZERO_MESSAGE, PAR_MESSAGE };
+
 const YES_NO = ['Yes', 'No'] as const;
 
 export interface RoundScreenSteps {

@@ -6,21 +6,11 @@ import { db, errorHandler } from '../app/data/database';
 import { rows_of } from '../app/data/query';
 import { type PlayerTally, players_of_slots, store_tally } from '../app/data/tables/players';
 import type { HoleRecord } from '../app/model/hole_record';
-import { PLAYER_KEYS } from '../app/model/hole_record';
 import { stored_count, stored_whole } from '../app/model/numbers';
+import { category_counts, SCORING_CATEGORIES, TALLY_COLUMN } from '../app/model/scoring_categories';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
-import { hole_category, type ScoringCategory } from './scoring_categories';
 
 type SlotIds = [number, number, number, number];
-
-const COLUMN_OF: Record<ScoringCategory, keyof PlayerTally> = {
-  ace: 'holes_in_one',
-  eagle_double: 'eagles_double',
-  eagle: 'eagles',
-  birdie: 'birdies',
-  par: 'pars',
-  bogie: 'bogies',
-};
 
 /** Four slot ids, an absent slot read as empty (0). */
 function slot_ids(player_ids: readonly number[]): SlotIds {
@@ -57,12 +47,8 @@ function stored_tally(row: Row | undefined): PlayerTally {
 
 /** Slot `slot` (from 0) of the sheet, counted onto `tally`. */
 function add_round(tally: PlayerTally, sheet: readonly HoleRecord[], slot: number, single: boolean): void {
-  const key = PLAYER_KEYS[slot]!;
-  for (const hole of sheet) {
-    const score = single ? hole.score : hole.multi_player[0][key];
-    const category = hole_category(hole.par, score, single);
-    if (category) tally[COLUMN_OF[category]] += 1;
-  }
+  const counts = category_counts(sheet, slot, single);
+  for (const category of SCORING_CATEGORIES) tally[TALLY_COLUMN[category]] += counts[category];
 }
 
 function failed(_tx: Transaction, error: SqlError): false {

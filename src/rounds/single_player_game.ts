@@ -9,6 +9,7 @@ import { changepage } from '../app/shell/changepage';
 // change only on Next and Back.
 
 import './rounds.css';
+import { BELOW_DETAILS_MESSAGE } from '../app/model/counter_messages';
 import { type HoleView, make_hole_record } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
 import { round, write_hole } from '../app/model/round_state';
@@ -32,8 +33,7 @@ import { relative_score, relative_score_text, single_shots } from './relative_sc
 import { type ProgressLine, progress_of, shots_and_holes } from './round_progress';
 import { type ScoreBubble, score_bubble } from './score_bubble';
 
-export const BELOW_DETAILS_MESSAGE = "This value can't be lower than the sum of the shot details.";
-export { BELOW_ZERO_MESSAGE, PAR_MESSAGE };
+export { BELOW_DETAILS_MESSAGE, BELOW_ZERO_MESSAGE, PAR_MESSAGE };
 
 /** Before the first hole is written. */
 const NO_HOLES = { holes: 0, shots: 0 } as const;

@@ -1,14 +1,17 @@
 // Rounds in Firefox and WebKitGTK: a single-player round played with the counters, finished, tallied on
 // the statistics, listed in the reports and opened as its scorecard; a multi-player round of two chosen
-// players, finished and tallied for both.
+// players, finished and tallied for both; a finished round corrected from its scorecard.
 
 import { describe, expect, it } from 'vitest';
+import { NO_PLAYER_KNOWN } from '../../src/history/correct_round';
 import type { Tab } from '../support/engines/engine';
 import { ENGINES, engine_session } from '../support/engines/engine_session';
 import {
   add_player,
   after_first_round,
   become_owner,
+  expect_dialog,
+  first_start,
   from_main,
   header_back,
   play_single_round,
@@ -143,6 +146,48 @@ describe.each(ENGINES)('$name', (engine) => {
       await tab.tap(header_back('player_stats'));
       await tab.wait_for_screen('player_menu');
     }
+    expect(await tab.errors()).toEqual([]);
+  });
+
+  it('corrects a finished round from its scorecard: the new score on the scorecard and from the list', async () => {
+    const { tab } = await browsers.open(engine);
+    // No owner: the round is tallied for no one, and the correction changes the report alone.
+    await first_start(tab, engine);
+    await to_main(tab, 'player_menu');
+    await play_single_round(tab, engine, 'Pine Valley', ROUND);
+    await to_main(tab, 'single_menu');
+    await from_main(tab, 'toreports_menu', 'reports_menu');
+    await tab.wait_for('#reports_list .report-item');
+    await tab.tap('#reports_list .report-item');
+    await tab.wait_for_screen('generated_report');
+    await tab.wait_for('#single-report-table tbody tr:nth-child(3)');
+    await tab.tap('#correct-report');
+    await tab.wait_for_screen('correct_round');
+    await tab.wait_for('#correct-holes button:nth-child(3)');
+
+    // Hole 2's birdie was a par.
+    await tab.tap('#correct-holes button:nth-child(2)');
+    await tab.wait_for({ css: '#correct-hole-title', text: 'Hole 2' });
+    expect(await tab.value_of('#correct-shot-num')).toBe('2');
+    await tab.tap('#correct-shot-plus');
+    expect(await tab.value_of('#correct-shot-num')).toBe('3');
+    await tab.tap('#correct-save');
+    const told = await expect_dialog(tab, 'Corrected');
+    expect(await tab.text_of(`${told} .plk-dialog-message`)).toBe(NO_PLAYER_KNOWN);
+    await press_dialog(tab, 'Corrected', 'OK');
+    await tab.wait_for_screen('generated_report');
+    await tab.wait_for({ css: '#single-report-table tbody tr:nth-child(2) td:nth-child(3)', text: '3' });
+    const corrected = ['#2', '3', '3', '0', '0', '0', '2', '0'];
+    expect(await cells(tab, '#single-report-table tbody tr:nth-child(2)')).toEqual(corrected);
+    expect((await cells(tab, '#single-report-table tfoot tr')).slice(1, 3)).toEqual(['11', '12']);
+
+    // The list, rebuilt once the correction was stored, opens the corrected round.
+    await tab.tap(header_back('generated_report'));
+    await tab.wait_for_screen('reports_menu');
+    await tab.tap('#reports_list .report-item');
+    await tab.wait_for_screen('generated_report');
+    await tab.wait_for({ css: '#single-report-table tbody tr:nth-child(2) td:nth-child(3)', text: '3' });
+    expect(await cells(tab, '#single-report-table tbody tr:nth-child(2)')).toEqual(corrected);
     expect(await tab.errors()).toEqual([]);
   });
 });

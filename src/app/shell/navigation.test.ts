@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('screens', () => {
-  it('are the sixteen, in order, with their titles', () => {
+  it('are the sixteen, in order, with their titles, and then the correction of a finished round', () => {
     expect([...document.querySelectorAll('section.screen')].map((s) => s.id)).toEqual([
       'main',
       'single_menu',
@@ -48,11 +48,13 @@ describe('screens', () => {
       'main_courses_menu',
       'single_player_game',
       'multi_player_game',
+      'correct_round',
     ]);
     expect(el('main').querySelector('.title')?.textContent).toBe('Parlark');
     expect(el('player_stats').querySelector('.title')?.textContent).toBe('Player Name');
     expect(el('course_edit_page').querySelector('.title')?.textContent).toBe('Course Name');
     expect(el('generated_report').querySelector('.title')?.textContent).toBe('Report');
+    expect(el('correct_round').querySelector('.title')?.textContent).toBe('Correct Round');
   });
 });
 

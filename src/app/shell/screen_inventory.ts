@@ -1,4 +1,5 @@
-// The sixteen screens, in the order they are defined; the first shows at launch.
+// The sixteen screens, in the order they are defined (the first shows at launch), and after them the
+// correction of a finished round, opened from its scorecard.
 
 import { by_id, h } from '../../platform/dom';
 import { register_screen, reset_screens } from '../../platform/screens';
@@ -119,6 +120,16 @@ const SCREENS: readonly ScreenLayout[] = [
       slot5: { kind: 'arrow' },
     },
     content: 'standard',
+  },
+  {
+    id: 'correct_round',
+    header: {
+      title: 'Correct Round',
+      title_id: 'correct-title',
+      back: { label: 'Cancel', id: 'correct-cancel' },
+      forward: { label: 'Save', id: 'correct-save' },
+    },
+    content: 'list',
   },
 ];
 

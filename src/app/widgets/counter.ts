@@ -3,6 +3,7 @@
 // that changed the count ticks the phone; one the screen refused (below zero) changes nothing and is
 // silent. The field's accessible name says what it counts and how many: "Shots: 4".
 
+import './counter.css';
 import { haptic_tick } from '../../platform/device';
 import { h } from '../../platform/dom';
 import { listen } from '../../platform/gestures';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hole_category, type ScoringCategory } from './scoring_categories';
+import { make_hole_record } from './hole_record';
+import { category_counts, hole_category, type ScoringCategory } from './scoring_categories';
 
 type Cell = ScoringCategory | null;
 const B: Cell = 'bogie';
@@ -56,5 +57,22 @@ describe('the category of a hole', () => {
       expect(hole_category(par, score, true)).toBeNull();
       expect(hole_category(par, score, false)).toBeNull();
     }
+  });
+});
+
+describe('the categories of a round, for one player', () => {
+  const sheet = [
+    make_hole_record({ par: '3', score: '1' }, { player_1: '2', player_2: '' }),
+    make_hole_record({ par: '5', score: '2' }, { player_1: '5', player_2: '9' }),
+    make_hole_record({ par: '4', score: '' }, { player_1: '3', player_2: '' }),
+    make_hole_record({ par: '2', score: '' }, { player_1: '', player_2: '1' }),
+  ];
+  it.each([
+    ['the hole’s own scores', 0, true, { ace: 1, eagle_double: 1 }],
+    ['slot 1', 0, false, { birdie: 2, par: 1, eagle: 1 }],
+    ['slot 2, its empty scores as 0', 1, false, { bogie: 1, birdie: 1 }],
+  ] as const)('%s', (_case, slot, single, counted) => {
+    const zero = { ace: 0, eagle_double: 0, eagle: 0, birdie: 0, par: 0, bogie: 0 };
+    expect(category_counts(sheet, slot, single)).toEqual({ ...zero, ...counted });
   });
 });
