@@ -1,6 +1,7 @@
 // A deletion taken back on a real touch screen: after the swipe and "Yes", "Undo" shows at the foot of the
 // screen within a thumb's reach, fit for the course upright and on its side; a tap on it brings the course
-// back into both lists, its round back into the reports list and its recently-played slot back.
+// back into both lists, its round back into the reports list and its recently-played slot back, and the
+// owner back into the roster with the mark, and no reminder.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -79,6 +80,23 @@ describe.each<PhoneKind>(['android', 'iphone'])('a deletion taken back, on %s', 
     await to_main(page, 'single_menu');
     await from_main(page, 'toreports_menu', 'reports_menu');
     expect(await texts(page, '#reports_list .report-course')).toEqual(['Creek / 1-Holes']);
+    expect(errors).toEqual([]);
+  });
+
+  it('the owner: back in the roster with the mark, and the reminder that followed the deletion answered', async () => {
+    const { page, errors } = await phones.open(kind);
+    await become_owner(page, 'Me');
+    const item = page.locator('#player-list .player-item', { hasText: 'Me' });
+    await swipe(page, item, 'left');
+    await press_dialog(page, 'Delete', 'Yes');
+    // No owner now: the roster reminds, as it always has.
+    await press_dialog(page, 'Wait!', 'OK');
+    await item.waitFor({ state: 'detached' });
+    await page.locator('#undo-deletion').tap();
+    await item.waitFor();
+    expect(await item.locator('.owner-mark').count()).toBe(1);
+    expect(await page.locator('dialog.plk-dialog[open]').count()).toBe(0);
+    await page.locator('#undo-offer').waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);
   });
 });

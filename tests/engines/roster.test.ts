@@ -52,6 +52,15 @@ describe.each(ENGINES)('$name', (engine) => {
     await press_dialog(tab, 'Delete', 'Yes');
     await tab.wait_for(player_item('Bob'), 'detached');
     await expect_roster(tab, ['*Ann Lee']);
+    // Taken back with "Undo", and deleted again for good.
+    await tab.wait_for({ css: '#undo-offer .undo-text', text: '“Bob” deleted.' });
+    await tab.tap('#undo-deletion');
+    await tab.wait_for(player_item('Bob'));
+    await expect_roster(tab, ['*Ann Lee', 'Bob']);
+    await tab.swipe(player_item('Bob'), 'left');
+    await press_dialog(tab, 'Delete', 'Yes');
+    await tab.wait_for(player_item('Bob'), 'detached');
+    await expect_roster(tab, ['*Ann Lee']);
 
     // A tap opens the statistics; the pencil renames.
     await tab.tap(player_item('Ann Lee'));
