@@ -373,7 +373,22 @@ describe('a long reports list', () => {
     expect(items()[0]?.dataset.id).toBe('2');
   });
 
-  it('drops a rebuild still being made when a newer one is asked for', async () => {
+  it('taken back while its rebuild is being made, ends with every report once', async () => {
+    const app = await boot_long();
+    swipe(items()[4] as HTMLElement, 'left');
+    answer(1);
+    // The deletion is stored and its rebuild begun, but not made whole.
+    await app.settle();
+    tap(el('undo-deletion'));
+    await app.settle();
+    await vi.advanceTimersByTimeAsync(SLICE_GAPS * 2);
+    expect(items().map((item) => item.dataset.id)).toEqual(
+      Array.from({ length: COUNT }, (_, i) => String(i + 1)),
+    );
+    expect(await report_ids(app)).toHaveLength(COUNT);
+  });
+
+    it('drops a rebuild still being made when a newer one is asked for', async () => {
     const app = await boot_long();
     load_reports();
     await app.settle();
