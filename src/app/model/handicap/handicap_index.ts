@@ -1,0 +1,303 @@
+// The handicap index from a scoring record (Rule 5), worked out score by score so that each score meets the
+// index in effect when it was played (Rules 5.1b and 5.9) and the lowest index of the year before it
+// (Rules 5.7 and 5.8), with every step kept for a screen to show.
+
+import { eighteen_from_nine } from './differential';
+import { round_tenth } from './rounding';
+
+/** A score in the record, in the order played (oldest first). Dates are "YYYY-MM-DD…" text. */
+export type ScoreEntry =
+  /** An 18-hole score's differential, preferably unrounded: Rule 5.9 compares the unrounded one. */
+  | { readonly date: string; readonly holes: 18; readonly differential: number }
+  /** A 9-hole score's differential, unrounded (see `nine_hole_differential`). */
+  | { readonly date: string; readonly holes: 9; readonly nine_differential: number };
+
+/** How an 18-hole differential in the record was made. */
+export type ScoreMaking = 'eighteen' | 'nine and expected' | 'two nines';
+
+export interface RecordScore {
+  /** Positions in the entries of the score(s) it was made from: one, or two for a pair of nines. */
+  readonly entries: readonly number[];
+  readonly date: string;
+  readonly making: ScoreMaking;
+  /** The index in effect when it was played: the one worked out after the score before it. */
+  readonly index_before: number | null;
+  /** Its 18-hole differential to the tenth, as made. */
+  readonly differential: number;
+  /** The exceptional score reduction it set off (Rule 5.9): 0, 1.0 or 2.0. */
+  readonly exceptional_reduction: number;
+  /** The reductions of exceptional scores applied to it (its own included), summed. */
+  readonly reduced_by: number;
+  /** The differential the index uses: `differential` less `reduced_by`. */
+  readonly adjusted: number;
+  /** The index worked out once this score was in the record (null below 3 scores). */
+  readonly index_after: number | null;
+}
+
+export interface IndexWorking {
+  /** The estimated index; null until the record holds 3 differentials. */
+  readonly index: number | null;
+  /** Every 18-hole differential in the record, oldest first. */
+  readonly record: readonly RecordScore[];
+  /** The most recent 20 of them (or all, when fewer), oldest first: the ones the index looks at. */
+  readonly recent: readonly RecordScore[];
+  /** Which of `recent` count, by position in it: the lowest `counted` adjusted differentials. */
+  readonly counting: readonly boolean[];
+  /** How many count, and the adjustment of the table for fewer than 20 (Rule 5.2a). */
+  readonly counted: number;
+  readonly adjustment: number;
+  /** The average of those that count plus the adjustment, to the tenth: the index before caps. */
+  readonly calculated: number | null;
+  /** The lowest index of the 365 days before the latest score (Rule 5.7), once 20 scores are in. */
+  readonly low_index: { readonly value: number; readonly date: string } | null;
+  /** What each cap took off the calculated index (Rule 5.8); 0 when it did not apply. */
+  readonly soft_cap: number;
+  readonly hard_cap: number;
+  /** Whether the index was held at MAX_INDEX (Rule 5.3). */
+  readonly at_maximum: boolean;
+  /** Position in the entries of a 9-hole score still waiting for another nine, if any. */
+  readonly waiting_nine: number | null;
+}
+
+/** The highest handicap index (Rule 5.3). */
+export const MAX_INDEX = 54;
+/** How many of the most recent differentials the index is worked out from (Rule 5.2). */
+export const RECENT = 20;
+/** Fewest scores for an index (Rule 5.2a) and for a low index and the caps (Rule 5.7). */
+export const FIRST_INDEX_SCORES = 3;
+export const LOW_INDEX_SCORES = 20;
+const LOW_INDEX_DAYS = 365;
+const SOFT_CAP_FROM = 3;
+const HARD_CAP_AT = 5;
+// Float noise allowance when a gap is measured against a threshold such as 7.0.
+const EPSILON = 1e-9;
+
+// Rule 5.2a's table: from this many differentials, the lowest `counted` are averaged and `adjustment` added.
+const COUNTED_TABLE: readonly {
+  readonly from: number;
+  readonly counted: number;
+  readonly adjustment: number;
+}[] = [
+  { from: 20, counted: 8, adjustment: 0 },
+  { from: 19, counted: 7, adjustment: 0 },
+  { from: 17, counted: 6, adjustment: 0 },
+  { from: 15, counted: 5, adjustment: 0 },
+  { from: 12, counted: 4, adjustment: 0 },
+  { from: 9, counted: 3, adjustment: 0 },
+  { from: 7, counted: 2, adjustment: 0 },
+  { from: 6, counted: 2, adjustment: -1 },
+  { from: 5, counted: 1, adjustment: 0 },
+  { from: 4, counted: 1, adjustment: -1 },
+  { from: 3, counted: 1, adjustment: -2 },
+];
+
+/** Rule 5.2a: with n differentials, how many of the lowest count and the adjustment (0 counted below 3). */
+export function differentials_counted(n: number): { readonly counted: number; readonly adjustment: number } {
+  const row = COUNTED_TABLE.find((entry) => n >= entry.from);
+  return row ? { counted: row.counted, adjustment: row.adjustment } : { counted: 0, adjustment: 0 };
+}
+
+/** Rule 5.9: the reduction an unrounded differential sets off against the index in effect. */
+export function exceptional_reduction(differential: number, index_before: number | null): number {
+  if (index_before === null) return 0;
+  const below = index_before - differential;
+  if (below >= 10 - EPSILON) return 2;
+  if (below >= 7 - EPSILON) return 1;
+  return 0;
+}
+
+/**
+ * Rule 5.8: the soft cap halves the rise beyond 3.0 over the low index, then the hard cap holds the index
+ * at 5.0 over it. Returns the index and what each cap took off.
+ */
+export function apply_caps(
+  calculated: number,
+  low: number,
+): { readonly index: number; readonly soft_cap: number; readonly hard_cap: number } {
+  let index = calculated;
+  if (round_tenth(calculated - low) > SOFT_CAP_FROM) {
+    index = round_tenth(low + SOFT_CAP_FROM + (calculated - low - SOFT_CAP_FROM) / 2);
+  }
+  const softened = index;
+  if (round_tenth(index - low) > HARD_CAP_AT) index = round_tenth(low + HARD_CAP_AT);
+  return { index, soft_cap: round_tenth(calculated - softened), hard_cap: round_tenth(softened - index) };
+}
+
+/** Days since 1970 of a "YYYY-MM-DD…" date; NaN for text that is not one. */
+function day_number(date: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
+  if (!match) return Number.NaN;
+  return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / 86_400_000;
+}
+
+interface Step {
+  readonly index: number | null;
+  readonly counted: number;
+  readonly adjustment: number;
+  readonly calculated: number | null;
+  readonly counting: boolean[];
+  readonly low: { readonly value: number; readonly date: string } | null;
+  readonly soft_cap: number;
+  readonly hard_cap: number;
+  readonly at_maximum: boolean;
+}
+
+const NO_STEP: Step = {
+  index: null,
+  counted: 0,
+  adjustment: 0,
+  calculated: null,
+  counting: [],
+  low: null,
+  soft_cap: 0,
+  hard_cap: 0,
+  at_maximum: false,
+};
+
+/** The index from the most recent 20 adjusted differentials (Rules 5.2, 5.3, 5.8). */
+function index_step(
+  adjusted: readonly number[],
+  low: { readonly value: number; readonly date: string } | null,
+): Step {
+  const { counted, adjustment } = differentials_counted(adjusted.length);
+  if (counted === 0) return NO_STEP;
+  const order = adjusted.map((_, position) => position);
+  order.sort((a, b) => (adjusted[a] ?? 0) - (adjusted[b] ?? 0) || b - a);
+  const counting = adjusted.map(() => false);
+  let sum = 0;
+  for (const position of order.slice(0, counted)) {
+    counting[position] = true;
+    sum += adjusted[position] ?? 0;
+  }
+  const calculated = round_tenth(sum / counted + adjustment);
+  const capped = low ? apply_caps(calculated, low.value) : { index: calculated, soft_cap: 0, hard_cap: 0 };
+  const at_maximum = capped.index > MAX_INDEX;
+  return {
+    index: at_maximum ? MAX_INDEX : capped.index,
+    counted,
+    adjustment,
+    calculated,
+    counting,
+    low,
+    soft_cap: capped.soft_cap,
+    hard_cap: capped.hard_cap,
+    at_maximum,
+  };
+}
+
+/**
+ * The index and its working after every score in `entries` (oldest first). Linear in the record: each
+ * score looks at the 20 before it, and the low index comes from a sliding minimum over the year.
+ *
+ * 9-hole scores follow the 2024 Rule 5.1b: one played with an index in effect gets the expected score for
+ * the other nine. One played before the player has an index waits for the next nine and the two make an
+ * 18-hole differential (the way nines were put together before 2024; the expected score needs an index),
+ * as does a nine that finds another still waiting.
+ */
+export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
+  const made: {
+    entries: number[];
+    date: string;
+    day: number;
+    making: ScoreMaking;
+    index_before: number | null;
+    differential: number;
+    exceptional_reduction: number;
+    reduced_by: number;
+    index_after: number | null;
+  }[] = [];
+  // Positions in `made` whose index_after may still be the year's lowest, lowest first.
+  const lows: number[] = [];
+  let lows_start = 0;
+  let current: number | null = null;
+  let waiting: { readonly entry: number; readonly differential: number } | null = null;
+  let step: Step = NO_STEP;
+
+  entries.forEach((entry, position) => {
+    let exact: number;
+    let making: ScoreMaking;
+    let from: number[];
+    if (entry.holes === 18) {
+      exact = entry.differential;
+      making = 'eighteen';
+      from = [position];
+    } else if (waiting) {
+      exact = waiting.differential + entry.nine_differential;
+      making = 'two nines';
+      from = [waiting.entry, position];
+      waiting = null;
+    } else if (current !== null) {
+      exact = eighteen_from_nine(entry.nine_differential, current);
+      making = 'nine and expected';
+      from = [position];
+    } else {
+      waiting = { entry: position, differential: entry.nine_differential };
+      return;
+    }
+    const reduction = exceptional_reduction(exact, current);
+    const score = {
+      entries: from,
+      date: entry.date,
+      day: day_number(entry.date),
+      making,
+      index_before: current,
+      differential: round_tenth(exact),
+      exceptional_reduction: reduction,
+      reduced_by: 0,
+      index_after: null as number | null,
+    };
+    made.push(score);
+    const first_recent = Math.max(0, made.length - RECENT);
+    if (reduction > 0) {
+      for (let i = first_recent; i < made.length; i += 1) made[i]!.reduced_by += reduction;
+    }
+
+    let low: { value: number; date: string } | null = null;
+    if (made.length >= LOW_INDEX_SCORES) {
+      while (lows_start < lows.length && !(made[lows[lows_start]!]!.day >= score.day - LOW_INDEX_DAYS)) {
+        lows_start += 1;
+      }
+      const lowest = lows_start < lows.length ? made[lows[lows_start]!]! : null;
+      if (lowest && lowest.index_after !== null) low = { value: lowest.index_after, date: lowest.date };
+    }
+
+    const adjusted: number[] = [];
+    for (let i = first_recent; i < made.length; i += 1) {
+      adjusted.push(round_tenth(made[i]!.differential - made[i]!.reduced_by));
+    }
+    step = index_step(adjusted, low);
+    score.index_after = step.index;
+    current = step.index;
+    if (step.index !== null) {
+      while (lows.length > lows_start && made[lows[lows.length - 1]!]!.index_after! >= step.index) lows.pop();
+      lows.push(made.length - 1);
+    }
+  });
+
+  const record: RecordScore[] = made.map((score) => ({
+    entries: score.entries,
+    date: score.date,
+    making: score.making,
+    index_before: score.index_before,
+    differential: score.differential,
+    exceptional_reduction: score.exceptional_reduction,
+    reduced_by: score.reduced_by,
+    adjusted: round_tenth(score.differential - score.reduced_by),
+    index_after: score.index_after,
+  }));
+  const last_waiting = waiting as { readonly entry: number } | null;
+  return {
+    index: step.index,
+    record,
+    recent: record.slice(Math.max(0, record.length - RECENT)),
+    counting: step.counting,
+    counted: step.counted,
+    adjustment: step.adjustment,
+    calculated: step.calculated,
+    low_index: step.low,
+    soft_cap: step.soft_cap,
+    hard_cap: step.hard_cap,
+    at_maximum: step.at_maximum,
+    waiting_nine: last_waiting ? last_waiting.entry : null,
+  };
+}
