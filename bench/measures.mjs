@@ -606,6 +606,18 @@ export const measures = [
     },
   },
   {
+    name: 'handicap index of 1,000 rounds',
+    unit: 'ms',
+    async run({ page, base_url }) {
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      return page.evaluate(
+        (n) => /** @type {BenchHooks} */ (window.parlark_bench).handicap_index_of(n),
+        1000,
+      );
+    },
+  },
+  {
     name: 'read 2000 rows',
     unit: 'ms',
     async run({ page, base_url }) {

@@ -5,6 +5,7 @@
 import { db } from '../app/data/database';
 import { type DatabaseHooks, database_hooks } from './bench_database';
 import { claim_bench_database } from './bench_guard';
+import { type HandicapHooks, handicap_hooks } from './bench_handicap';
 import { type ListHooks, list_hooks } from './bench_lists';
 import { type RoundHooks, round_hooks } from './bench_round';
 import { type CrashState, crash_state, crash_writes, seed_crash_run } from './crash_run';
@@ -18,7 +19,7 @@ interface CrashHooks {
   crash_state(): Promise<CrashState>;
 }
 
-export interface BenchHooks extends DatabaseHooks, ListHooks, RoundHooks, CrashHooks {}
+export interface BenchHooks extends DatabaseHooks, ListHooks, RoundHooks, HandicapHooks, CrashHooks {}
 
 declare global {
   interface Window {
@@ -35,6 +36,7 @@ export async function install_bench_hooks(): Promise<void> {
     ...database_hooks,
     ...list_hooks,
     ...round_hooks,
+    ...handicap_hooks,
     seed_crash_run,
     crash_writes,
     crash_state,

@@ -135,7 +135,6 @@ interface Step {
   readonly counted: number;
   readonly adjustment: number;
   readonly calculated: number | null;
-  readonly counting: boolean[];
   readonly low: { readonly value: number; readonly date: string } | null;
   readonly soft_cap: number;
   readonly hard_cap: number;
@@ -147,12 +146,33 @@ const NO_STEP: Step = {
   counted: 0,
   adjustment: 0,
   calculated: null,
-  counting: [],
   low: null,
   soft_cap: 0,
   hard_cap: 0,
   at_maximum: false,
 };
+
+// The lowest differentials so far, kept in order: reused, since this runs once per score of a long record,
+// mostly before the engine has optimised it (a screen works the index out once), so plain indexed loops.
+const lowest_buffer = new Float64Array(RECENT);
+
+/** The sum of the `count` lowest of `values` (at most RECENT), by insertion into a buffer. */
+function sum_of_lowest(values: readonly number[], count: number): number {
+  let kept = 0;
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i]!;
+    if (kept === count && value >= lowest_buffer[count - 1]!) continue;
+    let at = kept < count ? kept++ : count - 1;
+    while (at > 0 && lowest_buffer[at - 1]! > value) {
+      lowest_buffer[at] = lowest_buffer[at - 1]!;
+      at -= 1;
+    }
+    lowest_buffer[at] = value;
+  }
+  let sum = 0;
+  for (let i = 0; i < kept; i += 1) sum += lowest_buffer[i]!;
+  return sum;
+}
 
 /** The index from the most recent 20 adjusted differentials (Rules 5.2, 5.3, 5.8). */
 function index_step(
@@ -161,15 +181,7 @@ function index_step(
 ): Step {
   const { counted, adjustment } = differentials_counted(adjusted.length);
   if (counted === 0) return NO_STEP;
-  const order = adjusted.map((_, position) => position);
-  order.sort((a, b) => (adjusted[a] ?? 0) - (adjusted[b] ?? 0) || b - a);
-  const counting = adjusted.map(() => false);
-  let sum = 0;
-  for (const position of order.slice(0, counted)) {
-    counting[position] = true;
-    sum += adjusted[position] ?? 0;
-  }
-  const calculated = round_tenth(sum / counted + adjustment);
+  const calculated = round_tenth(sum_of_lowest(adjusted, counted) / counted + adjustment);
   const capped = low ? apply_caps(calculated, low.value) : { index: calculated, soft_cap: 0, hard_cap: 0 };
   const at_maximum = capped.index > MAX_INDEX;
   return {
@@ -177,12 +189,20 @@ function index_step(
     counted,
     adjustment,
     calculated,
-    counting,
     low,
     soft_cap: capped.soft_cap,
     hard_cap: capped.hard_cap,
     at_maximum,
   };
+}
+
+/** Which of `adjusted` are the `counted` lowest; of equal ones, the newer count. */
+function counting_of(adjusted: readonly number[], counted: number): boolean[] {
+  const order = adjusted.map((_, position) => position);
+  order.sort((a, b) => (adjusted[a] ?? 0) - (adjusted[b] ?? 0) || b - a);
+  const counting = adjusted.map(() => false);
+  for (const position of order.slice(0, counted)) counting[position] = true;
+  return counting;
 }
 
 /**
@@ -204,6 +224,7 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
     differential: number;
     exceptional_reduction: number;
     reduced_by: number;
+    adjusted: number;
     index_after: number | null;
   }[] = [];
   // Positions in `made` whose index_after may still be the year's lowest, lowest first.
@@ -212,6 +233,7 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
   let current: number | null = null;
   let waiting: { readonly entry: number; readonly differential: number } | null = null;
   let step: Step = NO_STEP;
+  const recent_adjusted: number[] = [];
 
   entries.forEach((entry, position) => {
     let exact: number;
@@ -244,12 +266,17 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
       differential: round_tenth(exact),
       exceptional_reduction: reduction,
       reduced_by: 0,
+      adjusted: round_tenth(exact),
       index_after: null as number | null,
     };
     made.push(score);
     const first_recent = Math.max(0, made.length - RECENT);
     if (reduction > 0) {
-      for (let i = first_recent; i < made.length; i += 1) made[i]!.reduced_by += reduction;
+      for (let i = first_recent; i < made.length; i += 1) {
+        const reduced = made[i]!;
+        reduced.reduced_by += reduction;
+        reduced.adjusted = round_tenth(reduced.differential - reduced.reduced_by);
+      }
     }
 
     let low: { value: number; date: string } | null = null;
@@ -261,11 +288,9 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
       if (lowest && lowest.index_after !== null) low = { value: lowest.index_after, date: lowest.date };
     }
 
-    const adjusted: number[] = [];
-    for (let i = first_recent; i < made.length; i += 1) {
-      adjusted.push(round_tenth(made[i]!.differential - made[i]!.reduced_by));
-    }
-    step = index_step(adjusted, low);
+    recent_adjusted.length = 0;
+    for (let i = first_recent; i < made.length; i += 1) recent_adjusted.push(made[i]!.adjusted);
+    step = index_step(recent_adjusted, low);
     score.index_after = step.index;
     current = step.index;
     if (step.index !== null) {
@@ -282,15 +307,19 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
     differential: score.differential,
     exceptional_reduction: score.exceptional_reduction,
     reduced_by: score.reduced_by,
-    adjusted: round_tenth(score.differential - score.reduced_by),
+    adjusted: score.adjusted,
     index_after: score.index_after,
   }));
+  const recent = record.slice(Math.max(0, record.length - RECENT));
   const last_waiting = waiting as { readonly entry: number } | null;
   return {
     index: step.index,
     record,
-    recent: record.slice(Math.max(0, record.length - RECENT)),
-    counting: step.counting,
+    recent,
+    counting: counting_of(
+      recent.map((score) => score.adjusted),
+      step.counted,
+    ),
     counted: step.counted,
     adjustment: step.adjustment,
     calculated: step.calculated,
