@@ -125,75 +125,51 @@ export function apply_caps(
 
 /** Days since 1970 of a "YYYY-MM-DD…" date; NaN for text that is not one. */
 function day_number(date: string): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
-  if (!match) return Number.NaN;
-  return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / 86_400_000;
+  return Date.parse(date.slice(0, 10)) / 86_400_000;
 }
 
-interface Step {
-  readonly index: number | null;
-  readonly counted: number;
-  readonly adjustment: number;
-  readonly calculated: number | null;
-  readonly low: { readonly value: number; readonly date: string } | null;
-  readonly soft_cap: number;
-  readonly hard_cap: number;
-  readonly at_maximum: boolean;
-}
+type LowIndex = { readonly value: number; readonly date: string };
 
-const NO_STEP: Step = {
-  index: null,
-  counted: 0,
-  adjustment: 0,
-  calculated: null,
-  low: null,
-  soft_cap: 0,
-  hard_cap: 0,
-  at_maximum: false,
-};
+/**
+ * The adjusted differentials of the most recent 20, kept sorted as scores come and go, so each score costs
+ * a few moves rather than a sort. The index is worked out once per score of a long record, mostly before
+ * the engine has optimised the code (a screen works it out once), hence plain loops over a typed array.
+ */
+class SortedWindow {
+  private readonly values = new Float64Array(RECENT);
+  private size = 0;
 
-// The lowest differentials so far, kept in order: reused, since this runs once per score of a long record,
-// mostly before the engine has optimised it (a screen works the index out once), so plain indexed loops.
-const lowest_buffer = new Float64Array(RECENT);
+  get length(): number {
+    return this.size;
+  }
 
-/** The sum of the `count` lowest of `values` (at most RECENT), by insertion into a buffer. */
-function sum_of_lowest(values: readonly number[], count: number): number {
-  let kept = 0;
-  for (let i = 0; i < values.length; i += 1) {
-    const value = values[i]!;
-    if (kept === count && value >= lowest_buffer[count - 1]!) continue;
-    let at = kept < count ? kept++ : count - 1;
-    while (at > 0 && lowest_buffer[at - 1]! > value) {
-      lowest_buffer[at] = lowest_buffer[at - 1]!;
+  add(value: number): void {
+    let at = this.size;
+    while (at > 0 && this.values[at - 1]! > value) {
+      this.values[at] = this.values[at - 1]!;
       at -= 1;
     }
-    lowest_buffer[at] = value;
+    this.values[at] = value;
+    this.size += 1;
   }
-  let sum = 0;
-  for (let i = 0; i < kept; i += 1) sum += lowest_buffer[i]!;
-  return sum;
-}
 
-/** The index from the most recent 20 adjusted differentials (Rules 5.2, 5.3, 5.8). */
-function index_step(
-  adjusted: readonly number[],
-  low: { readonly value: number; readonly date: string } | null,
-): Step {
-  const { counted, adjustment } = differentials_counted(adjusted.length);
-  if (counted === 0) return NO_STEP;
-  const calculated = round_tenth(sum_of_lowest(adjusted, counted) / counted + adjustment);
-  const capped = low ? apply_caps(calculated, low.value) : { index: calculated, soft_cap: 0, hard_cap: 0 };
-  const at_maximum = capped.index > MAX_INDEX;
-  return {
-    index: at_maximum ? MAX_INDEX : capped.index,
-    counted,
-    adjustment,
-    calculated,
-    low,
-    soft_cap: capped.soft_cap,
-    hard_cap: capped.hard_cap,
-    at_maximum,
-  };
+  remove(value: number): void {
+    let at = 0;
+    while (at < this.size && this.values[at] !== value) at += 1;
+    if (at === this.size) return;
+    for (; at < this.size - 1; at += 1) this.values[at] = this.values[at + 1]!;
+    this.size -= 1;
+  }
+
+  clear(): void {
+    this.size = 0;
+  }
+
+  sum_of_lowest(count: number): number {
+    let sum = 0;
+    for (let i = 0; i < count; i += 1) sum += this.values[i]!;
+    return sum;
+  }
 }
 
 /** Which of `adjusted` are the `counted` lowest; of equal ones, the newer count. */
@@ -205,9 +181,23 @@ function counting_of(adjusted: readonly number[], counted: number): boolean[] {
   return counting;
 }
 
+interface MadeScore {
+  readonly entries: number[];
+  readonly date: string;
+  readonly day: number;
+  readonly making: ScoreMaking;
+  readonly index_before: number | null;
+  readonly differential: number;
+  readonly exceptional_reduction: number;
+  reduced_by: number;
+  adjusted: number;
+  index_after: number | null;
+}
+
 /**
  * The index and its working after every score in `entries` (oldest first). Linear in the record: each
- * score looks at the 20 before it, and the low index comes from a sliding minimum over the year.
+ * score moves the window of the most recent 20, and the low index comes from a sliding minimum over the
+ * year.
  *
  * 9-hole scores follow the 2024 Rule 5.1b: one played with an index in effect gets the expected score for
  * the other nine. One played before the player has an index waits for the next nine and the two make an
@@ -215,27 +205,21 @@ function counting_of(adjusted: readonly number[], counted: number): boolean[] {
  * as does a nine that finds another still waiting.
  */
 export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
-  const made: {
-    entries: number[];
-    date: string;
-    day: number;
-    making: ScoreMaking;
-    index_before: number | null;
-    differential: number;
-    exceptional_reduction: number;
-    reduced_by: number;
-    adjusted: number;
-    index_after: number | null;
-  }[] = [];
+  const made: MadeScore[] = [];
+  const window = new SortedWindow();
   // Positions in `made` whose index_after may still be the year's lowest, lowest first.
   const lows: number[] = [];
   let lows_start = 0;
   let current: number | null = null;
   let waiting: { readonly entry: number; readonly differential: number } | null = null;
-  let step: Step = NO_STEP;
-  const recent_adjusted: number[] = [];
+  let calculated: number | null = null;
+  let low: LowIndex | null = null;
+  let soft_cap = 0;
+  let hard_cap = 0;
+  let at_maximum = false;
 
-  entries.forEach((entry, position) => {
+  for (let position = 0; position < entries.length; position += 1) {
+    const entry = entries[position]!;
     let exact: number;
     let making: ScoreMaking;
     let from: number[];
@@ -254,50 +238,67 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
       from = [position];
     } else {
       waiting = { entry: position, differential: entry.nine_differential };
-      return;
+      continue;
     }
     const reduction = exceptional_reduction(exact, current);
-    const score = {
+    const differential = round_tenth(exact);
+    const score: MadeScore = {
       entries: from,
       date: entry.date,
       day: day_number(entry.date),
       making,
       index_before: current,
-      differential: round_tenth(exact),
+      differential,
       exceptional_reduction: reduction,
       reduced_by: 0,
-      adjusted: round_tenth(exact),
-      index_after: null as number | null,
+      adjusted: differential,
+      index_after: null,
     };
+    if (made.length >= RECENT) window.remove(made[made.length - RECENT]!.adjusted);
     made.push(score);
+    window.add(differential);
     const first_recent = Math.max(0, made.length - RECENT);
     if (reduction > 0) {
+      window.clear();
       for (let i = first_recent; i < made.length; i += 1) {
         const reduced = made[i]!;
         reduced.reduced_by += reduction;
         reduced.adjusted = round_tenth(reduced.differential - reduced.reduced_by);
+        window.add(reduced.adjusted);
       }
     }
 
-    let low: { value: number; date: string } | null = null;
+    low = null;
     if (made.length >= LOW_INDEX_SCORES) {
-      while (lows_start < lows.length && !(made[lows[lows_start]!]!.day >= score.day - LOW_INDEX_DAYS)) {
-        lows_start += 1;
-      }
+      const from_day = score.day - LOW_INDEX_DAYS;
+      while (lows_start < lows.length && !(made[lows[lows_start]!]!.day >= from_day)) lows_start += 1;
       const lowest = lows_start < lows.length ? made[lows[lows_start]!]! : null;
       if (lowest && lowest.index_after !== null) low = { value: lowest.index_after, date: lowest.date };
     }
 
-    recent_adjusted.length = 0;
-    for (let i = first_recent; i < made.length; i += 1) recent_adjusted.push(made[i]!.adjusted);
-    step = index_step(recent_adjusted, low);
-    score.index_after = step.index;
-    current = step.index;
-    if (step.index !== null) {
-      while (lows.length > lows_start && made[lows[lows.length - 1]!]!.index_after! >= step.index) lows.pop();
-      lows.push(made.length - 1);
+    const { counted, adjustment } = differentials_counted(window.length);
+    soft_cap = 0;
+    hard_cap = 0;
+    at_maximum = false;
+    if (counted === 0) {
+      calculated = null;
+      continue;
     }
-  });
+    calculated = round_tenth(window.sum_of_lowest(counted) / counted + adjustment);
+    let index = calculated;
+    if (low) {
+      const capped = apply_caps(calculated, low.value);
+      index = capped.index;
+      soft_cap = capped.soft_cap;
+      hard_cap = capped.hard_cap;
+    }
+    at_maximum = index > MAX_INDEX;
+    if (at_maximum) index = MAX_INDEX;
+    score.index_after = index;
+    current = index;
+    while (lows.length > lows_start && made[lows[lows.length - 1]!]!.index_after! >= index) lows.pop();
+    lows.push(made.length - 1);
+  }
 
   const record: RecordScore[] = made.map((score) => ({
     entries: score.entries,
@@ -311,22 +312,23 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
     index_after: score.index_after,
   }));
   const recent = record.slice(Math.max(0, record.length - RECENT));
+  const { counted, adjustment } = differentials_counted(recent.length);
   const last_waiting = waiting as { readonly entry: number } | null;
   return {
-    index: step.index,
+    index: record.at(-1)?.index_after ?? null,
     record,
     recent,
     counting: counting_of(
       recent.map((score) => score.adjusted),
-      step.counted,
+      counted,
     ),
-    counted: step.counted,
-    adjustment: step.adjustment,
-    calculated: step.calculated,
-    low_index: step.low,
-    soft_cap: step.soft_cap,
-    hard_cap: step.hard_cap,
-    at_maximum: step.at_maximum,
+    counted,
+    adjustment,
+    calculated,
+    low_index: low,
+    soft_cap,
+    hard_cap,
+    at_maximum,
     waiting_nine: last_waiting ? last_waiting.entry : null,
   };
 }
