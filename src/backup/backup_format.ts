@@ -7,10 +7,10 @@
 
 import { LINK_COLUMNS } from '../app/data/tables/report_players';
 import { REPORT_TEE_COLUMNS, TEE_COLUMNS } from '../app/data/tables/tees';
-import { MAX_SLOPE, MAX_TEE_NAME, MIN_SLOPE, read_stroke_indexes } from '../app/model/tees';
 import { PLAYER_KEYS, read_stored_sheet } from '../app/model/hole_record';
 import { MAX_ID, MAX_NAME_LENGTH } from '../app/model/limits';
 import { MAX_HOLES } from '../app/model/numbers';
+import { MAX_SLOPE, MAX_TEE_NAME, MIN_SLOPE, read_stroke_indexes } from '../app/model/tees';
 import type { Row, SqlValue } from '../platform/sql/types';
 import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from './backup_tables';
 
@@ -277,7 +277,8 @@ function links_problem(rows: unknown, tables: BackupTables): string | null {
 }
 
 const is_rating = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v) && v > 0 && v < 200;
-const is_slope = (v: unknown): boolean => is_whole(v) && (v as number) >= MIN_SLOPE && (v as number) <= MAX_SLOPE;
+const is_slope = (v: unknown): boolean =>
+  is_whole(v) && (v as number) >= MIN_SLOPE && (v as number) <= MAX_SLOPE;
 const tee_name: Check = (v) => {
   if (typeof v !== 'string' || v === '') return 'unreadable';
   return v.length > MAX_TEE_NAME ? longer_than(MAX_TEE_NAME) : null;

@@ -138,10 +138,11 @@ export function restore_tables(
     );
     // The old tees go whatever the file holds; a file made before tees brings none. Behind the rows
     // above, as the links are.
-    for (const emptied of no_tees()) queue_statement(tx, emptied, (_tx, error) => {
-      on_failed(error);
-      return false;
-    });
+    for (const emptied of no_tees())
+      queue_statement(tx, emptied, (_tx, error) => {
+        on_failed(error);
+        return false;
+      });
     if (backup.tees) {
       for (const row of backup.tees.tees) {
         const { sql, params } = insert_tee_row(tee_values(row));

@@ -6,9 +6,9 @@
 // made in slices, both lists together, and put in place whole (widgets/long_list.ts).
 
 import { delete_keeping, type KeptRows, put_back_rows } from '../app/data/kept_rows';
-import { course_tee_rows, delete_course_tees } from '../app/data/tables/tees';
 import { read_rows } from '../app/data/query';
 import { all_courses, course_row, delete_course } from '../app/data/tables/courses';
+import { course_tee_rows, delete_course_tees } from '../app/data/tables/tees';
 import { course_label } from '../app/model/course_label';
 import { stored_whole } from '../app/model/numbers';
 import { round } from '../app/model/round_state';

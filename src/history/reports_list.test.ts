@@ -388,7 +388,7 @@ describe('a long reports list', () => {
     expect(await report_ids(app)).toHaveLength(COUNT);
   });
 
-    it('drops a rebuild still being made when a newer one is asked for', async () => {
+  it('drops a rebuild still being made when a newer one is asked for', async () => {
     const app = await boot_long();
     load_reports();
     await app.settle();

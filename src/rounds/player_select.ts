@@ -144,6 +144,6 @@ export function mount_player_select(): void {
   // The course's tees come in once the preparation has committed: the lists made before get theirs.
   on_round_ready((mode) => {
     if (mode !== 'multi') return;
-    choice_lists().forEach((select, k) => add_tee_row(select, k + 1));
+    for (const [k, select] of choice_lists().entries()) add_tee_row(select, k + 1);
   });
 }

@@ -4,21 +4,28 @@
 
 import { db, errorHandler } from '../app/data/database';
 import { queue_statement, rows_of, type Statement } from '../app/data/query';
-import { course_tees, last_tees_on_course } from '../app/data/tables/tees';
 import { course_for_round, newest_course_for_round } from '../app/data/tables/courses';
 import { user_player_id } from '../app/data/tables/players';
+import { course_tees, last_tees_on_course } from '../app/data/tables/tees';
 import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/model/course_sheet';
 import { playable_holes, stored_count, stored_whole } from '../app/model/numbers';
 import {
   begin_preparation,
-  is_current,
   choose_tee,
+  is_current,
   round,
   set_single_player,
   take_course_tees,
   take_prepared_course,
 } from '../app/model/round_state';
-import { default_tee, nine_of, played_tee, read_stroke_indexes, type Tee, takes_tees } from '../app/model/tees';
+import {
+  default_tee,
+  nine_of,
+  played_tee,
+  read_stroke_indexes,
+  type Tee,
+  takes_tees,
+} from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { alert } from '../platform/dialogs';
 import { current_screen } from '../platform/screens';

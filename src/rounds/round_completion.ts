@@ -14,11 +14,10 @@ import { schema_state } from '../app/data/schema';
 import { store_finished_round } from '../app/data/tables/courses';
 import { record_single, record_slot } from '../app/data/tables/report_players';
 import { insert_report } from '../app/data/tables/reports';
-import { record_report_tee } from '../app/data/tables/tees';
 import { forget_round_entry } from '../app/data/tables/round_in_progress';
+import { record_report_tee } from '../app/data/tables/tees';
 import { pre_upload_reset, serialise_sheet } from '../app/model/hole_record';
 import { report_date_text } from '../app/model/report_date';
-import { sheet_par } from '../app/model/tees';
 import {
   type FinishedRound,
   finish_round,
@@ -26,6 +25,7 @@ import {
   reset_globals_if_current,
   round,
 } from '../app/model/round_state';
+import { sheet_par } from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { current_screen } from '../platform/screens';
 import type { SqlError, Transaction } from '../platform/sql/types';

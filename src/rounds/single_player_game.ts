@@ -29,10 +29,10 @@ import {
 } from './hole_steps';
 import { type ParButton, par_button } from './par_button';
 import { on_round_prepared, on_round_ready } from './prepare_round';
-import { tee_chooser } from './tee_chooser';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
 import { type ProgressLine, progress_of, shots_and_holes } from './round_progress';
 import { type ScoreBubble, score_bubble } from './score_bubble';
+import { tee_chooser } from './tee_chooser';
 
 export { BELOW_DETAILS_MESSAGE, BELOW_ZERO_MESSAGE, PAR_MESSAGE };
 

@@ -283,9 +283,7 @@ describe('step 3, the tees', () => {
       `INSERT INTO tees (course_id, tee_name, rating, slope, stroke_indexes) VALUES (1, 'White', 34.1, 120, ?)`,
       [JSON.stringify([1, 2, 3])],
     );
-    await app.exec(
-      `INSERT INTO report_tees VALUES (1, 1, 'White', 34.1, 120, 12, '9', '[1,2,3]')`,
-    );
+    await app.exec(`INSERT INTO report_tees VALUES (1, 1, 'White', 34.1, 120, 12, '9', '[1,2,3]')`);
     const shaped = await tee_tables(app);
     const tables = await spec_tables(app);
     await app.exec('DELETE FROM schema_steps WHERE step = 3');
@@ -312,7 +310,9 @@ describe('step 3, the tees', () => {
     expect(await spec_tables(app)).toEqual(before);
     // Step 2 ran in the same transaction, and went with it.
     expect(await steps_taken(app)).toEqual([{ step: 1 }]);
-    expect(await app.query("SELECT name FROM sqlite_master WHERE name IN ('report_players', 'report_tees')")).toEqual([]);
+    expect(
+      await app.query("SELECT name FROM sqlite_master WHERE name IN ('report_players', 'report_tees')"),
+    ).toEqual([]);
     expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(4);
   });
 });

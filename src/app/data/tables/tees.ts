@@ -158,7 +158,8 @@ export const delete_report_tees = (report_id: number): Statement =>
 
 // A backup: both tables whole, and written back row by row.
 
-export const all_tees = (): Statement => unless_missing(TEES, statement('SELECT * FROM tees ORDER BY tee_id'));
+export const all_tees = (): Statement =>
+  unless_missing(TEES, statement('SELECT * FROM tees ORDER BY tee_id'));
 export const all_report_tees = (): Statement =>
   unless_missing(REPORT_TEES, statement('SELECT * FROM report_tees ORDER BY report_id, slot'));
 export const no_tees = (): Statement[] => [
@@ -167,7 +168,10 @@ export const no_tees = (): Statement[] => [
 ];
 
 export const insert_tee_row = (values: readonly SqlValue[]): Statement =>
-  statement(`INSERT INTO tees (${TEE_COLUMNS.join(', ')}) VALUES (${TEE_COLUMNS.map(() => '?').join(', ')})`, ...values);
+  statement(
+    `INSERT INTO tees (${TEE_COLUMNS.join(', ')}) VALUES (${TEE_COLUMNS.map(() => '?').join(', ')})`,
+    ...values,
+  );
 
 export const insert_report_tee_row = (values: readonly SqlValue[]): Statement =>
   statement(
