@@ -129,6 +129,7 @@ function show_picks(): void {
         role: 'radio',
         'aria-checked': String(state.editing === id),
         'data-tee-id': id ?? 'new',
+        ...(id === null ? { id: 'tee-course-picks-new' } : {}),
       },
       label,
     );
