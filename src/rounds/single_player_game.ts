@@ -42,7 +42,7 @@ const NO_HOLES = { holes: 0, shots: 0 } as const;
 /** A top row's height (par row, shots row), each with 10 px of room beside it. */
 const TOP_ROW_PX = 40;
 /** The tee chooser's row: its 44 px buttons and the room around them. */
-const TEE_ROW_PX = 60;
+const TEE_ROW_PX = 68;
 /** On its side, the room kept above and below the detail table, which then stands beside the top rows. */
 const SIDE_ROOM_PX = 4;
 
