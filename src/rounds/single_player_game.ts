@@ -198,8 +198,9 @@ export function set_bottom_single_game_table_height(): number {
     ? height - HEADER_BAR_PX - 2 * SIDE_ROOM_PX
     : height - HEADER_BAR_PX - 2 * (TOP_ROW_PX + 10) - 3;
   const tees = mounted().tees;
-  // On hole 1 of a course with tees, their row takes its room from the detail table.
-  const tee_room = tees.hidden ? 0 : TEE_ROW_PX;
+  // On hole 1 of a course with tees, their row takes its room from the detail table under it; on its
+  // side the table stands beside them, and keeps its height.
+  const tee_room = tees.hidden || on_its_side() ? 0 : TEE_ROW_PX;
   mounted().detail_table.style.height = `${Math.max(table_height - tee_room, 0)}px`;
   return table_height;
 }

@@ -13,6 +13,7 @@ export function tee_chooser(slot: number, label: string, chosen: string | undefi
   const row = h(
     'div',
     { class: 'tee-chooser', role: 'radiogroup', 'aria-label': `Tee of ${label}`, 'data-slot': slot },
+    h('span', { class: 'tee-chooser-label', 'aria-hidden': 'true' }, 'Tee:'),
     ...tees.map((tee) =>
       h(
         'button',

@@ -134,7 +134,7 @@ const SCREENS: readonly ScreenLayout[] = [
   // A course's tees, reached from the course editor.
   {
     id: 'course_tees',
-    header: { title: 'Tees', back: { label: 'Course', id: 'tees-back' } },
+    header: { title: 'Tees', back: { label: 'Edit', id: 'tees-back' } },
     content: 'list',
     dark: true,
   },
