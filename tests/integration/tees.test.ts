@@ -400,9 +400,17 @@ describe('deleting', () => {
     answer(1);
     await kit.app.settle();
     expect(await tees_of(kit, 3)).toEqual([]);
+    // Meanwhile another course's new tee is given the first of the freed ids.
+    await kit.app.exec(
+      "INSERT INTO tees (course_id, tee_name, rating, slope, stroke_indexes) VALUES (1, 'Blue', 72.0, 130, ?)",
+      [JSON.stringify(ORDER_18)],
+    );
+    expect((await tees_of(kit, 1)).map((tee) => tee.tee_id)).toEqual([1]);
     tap(el('undo-deletion'));
     await kit.app.settle();
+    expect(open_dialogs()).toEqual([]);
     expect((await tees_of(kit, 3)).map(({ tee_id: _id, ...rest }) => rest)).toEqual(before);
+    expect(await tees_of(kit, 1)).toHaveLength(1);
   });
 
   it('a report takes its tee records with it, and its undo brings them back', async () => {
