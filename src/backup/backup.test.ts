@@ -926,3 +926,117 @@ describe('texts', () => {
     expect(size_text(bytes)).toBe(text);
   });
 });
+
+describe('the tees, in a backup', () => {
+  const NINE = JSON.stringify([5, 1, 9, 3, 7, 2, 8, 4, 6]);
+  const FORMAT_1 = readFileSync(
+    join(import.meta.dirname, '../../tests/fixtures/parlark-backup-format-1.json'),
+    'utf8',
+  );
+  const tee_rows = async (app: TestApp) => ({
+    tees: await app.query('SELECT * FROM tees ORDER BY tee_id'),
+    report_tees: await app.query('SELECT * FROM report_tees ORDER BY report_id, slot'),
+  });
+
+  /** The phone of the history, its first course with two tees and its first report played from one. */
+  async function with_tees(): Promise<TestApp> {
+    const app = await boot_with_history();
+    await app.exec(
+      `INSERT INTO tees (course_id, tee_name, rating, slope, front_rating, front_slope, stroke_indexes)
+       VALUES (1, 'White', 35.3, 121, NULL, NULL, ?), (1, 'Red', 33.9, 114, NULL, NULL, ?)`,
+      [NINE, NINE],
+    );
+    await app.exec("INSERT INTO report_tees VALUES (1, 1, 'Red', 33.9, 114, 36, 'front', ?)", [NINE]);
+    return app;
+  }
+
+  async function import_text(app: TestApp, text: string): Promise<void> {
+    await pick_file(app, text);
+    answer(1);
+    await app.settle();
+    dismiss_all();
+  }
+
+  it('of the format now go out with the rest and come back as they were on a fresh phone', async () => {
+    const app = await with_tees();
+    const before = { ...(await tee_rows(app)), rest: await stored(app) };
+    const text = await export_text(app);
+    dismiss_all();
+    const doc = JSON.parse(text);
+    expect(doc.format).toBe(BACKUP_FORMAT);
+    expect(doc.tables.tees.map((row: Loose) => row.tee_name)).toEqual(['White', 'Red']);
+    const fresh = await boot_app();
+    dismiss_all();
+    await import_text(fresh, text);
+    expect({ ...(await tee_rows(fresh)), rest: await stored(fresh) }).toEqual(before);
+  });
+
+  it.each([
+    [
+      'format 2, made before tees',
+      (text: string) =>
+        edited((doc) => {
+          doc.format = 2;
+          delete (doc.tables as Loose).tees;
+          delete (doc.tables as Loose).report_tees;
+        })(text),
+    ],
+    ['format 1, made before links', () => FORMAT_1],
+  ])('of a file of %s: it still imports, and the tees of the phone go with its data', async (_case, file) => {
+    const source = await with_tees();
+    const text = file(await export_text(source));
+    dismiss_all();
+    const app = await with_tees();
+    await import_text(app, text);
+    expect(open_dialogs()).toEqual([]);
+    expect(await tee_rows(app)).toEqual({ tees: [], report_tees: [] });
+    expect((await app.query('SELECT COUNT(*) AS n FROM reports'))[0]?.n).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'a tee of a course the file does not hold',
+      (doc: Doc) => {
+        ((doc.tables as Loose).tees as Loose[])[0]!.course_id = 99;
+      },
+      'tee 1 is of a course the backup does not hold',
+    ],
+    [
+      'a slope beyond 155',
+      (doc: Doc) => {
+        ((doc.tables as Loose).tees as Loose[])[1]!.slope = 200;
+      },
+      'tee 2 has an unreadable slope',
+    ],
+    [
+      'stroke indexes that do not add up',
+      (doc: Doc) => {
+        ((doc.tables as Loose).tees as Loose[])[0]!.stroke_indexes = '[1,1,2,3,4,5,6,7,8]';
+      },
+      'tee 1 has an unreadable stroke_indexes',
+    ],
+    [
+      'a round tee of a report the file does not hold',
+      (doc: Doc) => {
+        ((doc.tables as Loose).report_tees as Loose[])[0]!.report_id = 99;
+      },
+      'round tee 1 is of a report the backup does not hold',
+    ],
+    [
+      'no tees at all in the format now',
+      (doc: Doc) => {
+        delete (doc.tables as Loose).tees;
+      },
+      'its tees are missing',
+    ],
+  ])('with %s is refused, and nothing changes', async (_case, edit, what) => {
+    const source = await with_tees();
+    const text = edited(edit)(await export_text(source));
+    dismiss_all();
+    const app = await with_tees();
+    const before = await tee_rows(app);
+    await pick_file(app, text);
+    expect(top_dialog()?.message).toBe(`This backup is damaged: ${what}. Nothing was changed.`);
+    expect(await tee_rows(app)).toEqual(before);
+  });
+});

@@ -6,26 +6,38 @@
 // was kept, still imports: its reports are matched to their players as the phone's own were.
 
 import { LINK_COLUMNS } from '../app/data/tables/report_players';
+import { REPORT_TEE_COLUMNS, TEE_COLUMNS } from '../app/data/tables/tees';
 import { PLAYER_KEYS, read_stored_sheet } from '../app/model/hole_record';
 import { MAX_ID, MAX_NAME_LENGTH } from '../app/model/limits';
 import { MAX_HOLES } from '../app/model/numbers';
+import { MAX_SLOPE, MAX_TEE_NAME, MIN_SLOPE, read_stroke_indexes } from '../app/model/tees';
 import type { Row, SqlValue } from '../platform/sql/types';
 import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from './backup_tables';
 
 /** What marks the document as ours. */
 export const BACKUP_APP = 'parlark-backup';
 /** Raised whenever the document changes shape; a newer one is refused rather than half understood. */
-export const BACKUP_FORMAT = 2;
+export const BACKUP_FORMAT = 3;
+/** The format with who played each report and no tees. */
+export const NO_TEES_FORMAT = 2;
 /** The format of a file without who played each report: the first, and what a phone without links makes. */
 export const NO_LINKS_FORMAT = 1;
 /** Where a file of BACKUP_FORMAT keeps who played each report, beside the three tables. */
 const LINKS = 'report_players';
+/** Where a file of BACKUP_FORMAT keeps the courses' tees and the tee of each report slot. */
+const TEES = 'tees';
+const REPORT_TEES = 'report_tees';
 
+/** A course's tees and the tee each report slot was played from, as stored. */
+export interface BackupTees {
+  tees: Row[];
+  report_tees: Row[];
+}
 export type BackupTables = Record<TableName, Row[]>;
 
 export interface Backup<Recent = unknown> {
   app: typeof BACKUP_APP;
-  format: typeof BACKUP_FORMAT | typeof NO_LINKS_FORMAT;
+  format: typeof BACKUP_FORMAT | typeof NO_TEES_FORMAT | typeof NO_LINKS_FORMAT;
   /** When it was made, local time, as reports keep their dates. */
   made: string;
   app_version: string;
@@ -33,6 +45,8 @@ export interface Backup<Recent = unknown> {
   tables: BackupTables;
   /** Who played each report, as stored; null in a file of NO_LINKS_FORMAT. */
   links: Row[] | null;
+  /** The tees; null in a file made before tees were kept (then there are none). */
+  tees: BackupTees | null;
   /** The recently-played list as stored, or null when none was stored yet. */
   recently_played: Recent | null;
 }
@@ -46,14 +60,19 @@ export function backup_file_name(moment: Date): string {
 
 /** Rows as the engine gave them, each with its table's columns in their declared order. */
 export function backup_text<Recent>(backup: Backup<Recent>): string {
-  const { links, ...rest } = backup;
+  const { links, tees, ...rest } = backup;
   const in_order = (rows: readonly Row[], columns: readonly string[]) =>
     rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null])));
   const tables: Record<string, unknown> = Object.fromEntries(
     TABLE_NAMES.map((table) => [table, in_order(backup.tables[table], TABLE_COLUMNS[table])]),
   );
   if (links !== null) tables[LINKS] = in_order(links, LINK_COLUMNS);
-  return JSON.stringify({ ...rest, format: links === null ? NO_LINKS_FORMAT : BACKUP_FORMAT, tables });
+  if (links !== null && tees !== null) {
+    tables[TEES] = in_order(tees.tees, TEE_COLUMNS);
+    tables[REPORT_TEES] = in_order(tees.report_tees, REPORT_TEE_COLUMNS);
+  }
+  const format = links === null ? NO_LINKS_FORMAT : tees === null ? NO_TEES_FORMAT : BACKUP_FORMAT;
+  return JSON.stringify({ ...rest, format, tables });
 }
 
 function plural(count: number, one: string, many: string): string {
@@ -257,6 +276,80 @@ function links_problem(rows: unknown, tables: BackupTables): string | null {
   return null;
 }
 
+const is_rating = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v) && v > 0 && v < 200;
+const is_slope = (v: unknown): boolean =>
+  is_whole(v) && (v as number) >= MIN_SLOPE && (v as number) <= MAX_SLOPE;
+const tee_name: Check = (v) => {
+  if (typeof v !== 'string' || v === '') return 'unreadable';
+  return v.length > MAX_TEE_NAME ? longer_than(MAX_TEE_NAME) : null;
+};
+/** Stroke indexes as the tee form writes them: for 18 holes or for 9. */
+const stroke_indexes: Check = readable(
+  (v) => read_stroke_indexes(v, 18) !== null || read_stroke_indexes(v, 9) !== null,
+);
+
+const TEE_CHECKS: Record<(typeof TEE_COLUMNS)[number], Check> = {
+  tee_id: id,
+  course_id: id,
+  tee_name,
+  rating: readable(is_rating),
+  slope: readable(is_slope),
+  front_rating: or_null(readable(is_rating)),
+  front_slope: or_null(readable(is_slope)),
+  back_rating: or_null(readable(is_rating)),
+  back_slope: or_null(readable(is_slope)),
+  stroke_indexes,
+};
+
+const REPORT_TEE_CHECKS: Record<(typeof REPORT_TEE_COLUMNS)[number], Check> = {
+  report_id: id,
+  slot: LINK_CHECKS.slot,
+  tee_name,
+  rating: readable(is_rating),
+  slope: readable(is_slope),
+  par: readable((v) => is_whole(v) && (v as number) >= 0),
+  nine: readable((v) => v === '18' || v === 'front' || v === 'back' || v === '9'),
+  stroke_indexes,
+};
+
+/**
+ * The problem with the tees, or null when every tee is whole and belongs to a course of the file, and
+ * every report's tee to a report of it, one per slot.
+ */
+function tees_problem(given: Record<string, unknown>, tables: BackupTables): string | null {
+  const tees = given[TEES];
+  const report_tees = given[REPORT_TEES];
+  if (!Array.isArray(tees) || !Array.isArray(report_tees)) return damaged('its tees are missing');
+  const courses = new Set(tables.courses.map((row) => row.course_id));
+  const reports = new Set(tables.reports.map((row) => row.report_id));
+  const ids = new Set<unknown>();
+  const names = new Set<string>();
+  for (const [index, row] of tees.entries()) {
+    const which = `tee ${index + 1}`;
+    const problem = row_problem(which, row, TEE_COLUMNS, TEE_CHECKS);
+    if (problem) return problem;
+    const tee = row as Row;
+    if (!courses.has(tee.course_id)) return damaged(`${which} is of a course the backup does not hold`);
+    if (ids.has(tee.tee_id)) return damaged(`two tees share the id ${String(tee.tee_id)}`);
+    ids.add(tee.tee_id);
+    const name = `${tee.course_id} ${String(tee.tee_name)}`;
+    if (names.has(name)) return damaged(`two tees of course ${tee.course_id} share a name`);
+    names.add(name);
+  }
+  const slots = new Set<string>();
+  for (const [index, row] of report_tees.entries()) {
+    const which = `round tee ${index + 1}`;
+    const problem = row_problem(which, row, REPORT_TEE_COLUMNS, REPORT_TEE_CHECKS);
+    if (problem) return problem;
+    const tee = row as Row;
+    if (!reports.has(tee.report_id)) return damaged(`${which} is of a report the backup does not hold`);
+    const slot = `${tee.report_id} ${tee.slot}`;
+    if (slots.has(slot)) return damaged(`two round tees share slot ${tee.slot} of report ${tee.report_id}`);
+    slots.add(slot);
+  }
+  return null;
+}
+
 type BackupReading<Recent> = { ok: true; backup: Backup<Recent> } | { ok: false; problem: string };
 
 /**
@@ -289,9 +382,18 @@ export function read_backup<Recent>(
     if (problem) return { ok: false, problem };
   }
   const rows = Object.fromEntries(TABLE_NAMES.map((t) => [t, tables[t] as Row[]])) as BackupTables;
-  const format = parsed.format === NO_LINKS_FORMAT ? NO_LINKS_FORMAT : BACKUP_FORMAT;
-  if (format === BACKUP_FORMAT) {
+  const format =
+    parsed.format === NO_LINKS_FORMAT
+      ? NO_LINKS_FORMAT
+      : parsed.format === NO_TEES_FORMAT
+        ? NO_TEES_FORMAT
+        : BACKUP_FORMAT;
+  if (format !== NO_LINKS_FORMAT) {
     const problem = links_problem(tables[LINKS], rows);
+    if (problem) return { ok: false, problem };
+  }
+  if (format === BACKUP_FORMAT) {
+    const problem = tees_problem(tables, rows);
     if (problem) return { ok: false, problem };
   }
   let recent: Recent | null = null;
@@ -309,7 +411,11 @@ export function read_backup<Recent>(
       app_version: typeof parsed.app_version === 'string' ? parsed.app_version : '',
       database_version: parsed.database_version,
       tables: rows,
-      links: format === BACKUP_FORMAT ? (tables[LINKS] as Row[]) : null,
+      links: format !== NO_LINKS_FORMAT ? (tables[LINKS] as Row[]) : null,
+      tees:
+        format === BACKUP_FORMAT
+          ? { tees: tables[TEES] as Row[], report_tees: tables[REPORT_TEES] as Row[] }
+          : null,
       recently_played: recent,
     },
   };
@@ -323,4 +429,14 @@ export function row_values(table: TableName, row: Row): SqlValue[] {
 /** A link's values in its column order, for the insert. */
 export function link_values(row: Row): SqlValue[] {
   return LINK_COLUMNS.map((column) => row[column] ?? null);
+}
+
+/** A tee's values in its column order, for the insert. */
+export function tee_values(row: Row): SqlValue[] {
+  return TEE_COLUMNS.map((column) => row[column] ?? null);
+}
+
+/** A report tee's values in its column order, for the insert. */
+export function report_tee_values(row: Row): SqlValue[] {
+  return REPORT_TEE_COLUMNS.map((column) => row[column] ?? null);
 }

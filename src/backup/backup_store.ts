@@ -8,6 +8,13 @@ import { queue_statement, rows_of } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
 import { all_links, insert_link, match_unlinked_reports, no_links } from '../app/data/tables/report_players';
 import { forget_round_entry } from '../app/data/tables/round_in_progress';
+import {
+  all_report_tees,
+  all_tees,
+  insert_report_tee_row,
+  insert_tee_row,
+  no_tees,
+} from '../app/data/tables/tees';
 import { report_date_text } from '../app/model/report_date';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
 import {
@@ -15,9 +22,13 @@ import {
   BACKUP_FORMAT,
   type Backup,
   type BackupTables,
+  type BackupTees,
   link_values,
   NO_LINKS_FORMAT,
+  NO_TEES_FORMAT,
+  report_tee_values,
   row_values,
+  tee_values,
 } from './backup_format';
 import { empty_table, insert_row, TABLE_NAMES, whole_table } from './backup_tables';
 
@@ -34,6 +45,13 @@ export function take_backup<Recent>(
   const tables: Partial<BackupTables> = {};
   // Stays null where start-up could not make the links' table: the file is then of the format before it.
   let links: Row[] | null = null;
+  // Both stay null where start-up could not make the tees' tables: the file is then of the format before.
+  let tees: Row[] | null = null;
+  let report_tees: Row[] | null = null;
+  const failed = (_tx: Transaction, error: SqlError): boolean => {
+    errorHandler(error);
+    return false;
+  };
   db.transaction(
     (tx) => {
       for (const table of TABLE_NAMES) {
@@ -53,19 +71,29 @@ export function take_backup<Recent>(
           links = rows_of(result);
         },
       );
+      queue_statement(tx, all_tees(), failed, (_tx, result) => {
+        tees = rows_of(result);
+      });
+      queue_statement(tx, all_report_tees(), failed, (_tx, result) => {
+        report_tees = rows_of(result);
+      });
     },
     errorHandler,
-    () =>
+    () => {
+      const kept: BackupTees | null =
+        links !== null && tees !== null && report_tees !== null ? { tees, report_tees } : null;
       on_taken({
         app: BACKUP_APP,
-        format: links === null ? NO_LINKS_FORMAT : BACKUP_FORMAT,
+        format: links === null ? NO_LINKS_FORMAT : kept === null ? NO_TEES_FORMAT : BACKUP_FORMAT,
         made: report_date_text(moment),
         app_version: APP_VERSION,
         database_version: db.version,
         tables: tables as BackupTables,
         links,
+        tees: kept,
         recently_played: recent(),
-      }),
+      });
+    },
   );
 }
 
@@ -108,6 +136,23 @@ export function restore_tables(
         for (const { sql, params } of links) tx.executeSql(sql, params);
       },
     );
+    // The old tees go whatever the file holds; a file made before tees brings none. Behind the rows
+    // above, as the links are.
+    for (const emptied of no_tees())
+      queue_statement(tx, emptied, (_tx, error) => {
+        on_failed(error);
+        return false;
+      });
+    if (backup.tees) {
+      for (const row of backup.tees.tees) {
+        const { sql, params } = insert_tee_row(tee_values(row));
+        tx.executeSql(sql, params);
+      }
+      for (const row of backup.tees.report_tees) {
+        const { sql, params } = insert_report_tee_row(report_tee_values(row));
+        tx.executeSql(sql, params);
+      }
+    }
     // A round in progress belongs to the data it was begun over: it goes with it, in this transaction.
     if (schema_state() === 'ready') {
       const { sql, params } = forget_round_entry();

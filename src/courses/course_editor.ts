@@ -18,15 +18,17 @@ import {
   round,
   take_prepared_course,
 } from '../app/model/round_state';
+import { takes_tees } from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { header_control, screen_content } from '../app/shell/screen_inventory';
 import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
 import { alert, confirm } from '../platform/dialogs';
-import { by_id, h, set_text } from '../platform/dom';
+import { by_id, h, set_hidden, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen, current_visit, on_after_hide, on_viewport_change } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
+import { open_course_tees } from './course_tees';
 
 /** The round state is cleared this long after a save, unless a round or edit has begun since. */
 const EDIT_RESET_MS = 2000;
@@ -36,6 +38,7 @@ const SPARE_PX = 29;
 const ROWS_ON_SCREEN = 9;
 
 const LEAVE_LABEL = 'Leave without saving';
+export const TEES_LABEL = 'Tees: ratings and stroke index';
 export const LEAVE_TITLE = 'Leave without saving?';
 export const LEAVE_QUESTION = 'The par and yards typed here will be lost.';
 /** Button 1 leaves; button 2, or the question put away, goes on with the edit. */
@@ -187,6 +190,7 @@ function load_into_editor(query: Statement, chosen_id: number | null): void {
       set_text(by_id('edit-course-name'), String(row.course_name ?? ''));
       generate_edit_table(round.course_info.length);
       state.loaded_course = course_id;
+      set_hidden(by_id('open-course-tees'), !takes_tees(holes));
     },
   });
 }
@@ -270,6 +274,15 @@ function ask_to_leave(): void {
   );
 }
 
+/** The course's tees, once its rows are in: the table stays as typed for the way back. */
+function open_tees(): void {
+  const state = mounted();
+  if (state.saving || state.loaded_course === null || state.loaded_course !== round.course_id) return;
+  const holes = round.course_info.length;
+  if (!takes_tees(holes)) return;
+  open_course_tees(state.loaded_course, holes, by_id('edit-course-name').textContent ?? '');
+}
+
 /** Every hole row to the height the window now gives, as after turning the phone on its side. */
 function fit_rows(): void {
   const row_height = `${set_row_height_edit()}px`;
@@ -286,8 +299,15 @@ export function mount_course_editor(): void {
     head_attrs: { class: 'edit-head' },
   });
   const leave = h('button', { type: 'button', class: 'edit-leave', id: 'leave-course-edit' }, LEAVE_LABEL);
+  // A course of 9 or 18 holes can have tees: their own screen, with the holes here left as typed.
+  const tees = h(
+    'button',
+    { type: 'button', class: 'edit-leave edit-tees', id: 'open-course-tees', hidden: true },
+    TEES_LABEL,
+  );
   editor = { table, loaded_course: null, saving: false, discarded: false };
-  screen_content('course_edit_page').append(table.table, leave);
+  screen_content('course_edit_page').append(table.table, tees, leave);
+  listen(tees, { tap: open_tees });
   table.body.addEventListener('keydown', on_field_key);
   // One listener for every hole's quick pars: a long course opens without one per row.
   listen(table.body, { tap: choose_par }, { only: '.par-choice' });

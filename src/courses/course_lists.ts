@@ -5,9 +5,10 @@
 // A golfer may keep hundreds of courses: the rows sit in blocks drawn only in sight, and a long list is
 // made in slices, both lists together, and put in place whole (widgets/long_list.ts).
 
-import { delete_keeping, put_back_rows } from '../app/data/kept_rows';
+import { delete_keeping, type KeptRows, put_back_rows } from '../app/data/kept_rows';
 import { read_rows } from '../app/data/query';
 import { all_courses, course_row, delete_course } from '../app/data/tables/courses';
+import { course_tee_rows, delete_course_tees } from '../app/data/tables/tees';
 import { course_label } from '../app/model/course_label';
 import { stored_whole } from '../app/model/numbers';
 import { round } from '../app/model/round_state';
@@ -122,6 +123,15 @@ export function load_courses(): void {
 }
 
 /**
+ * The tees come back under new ids, in the order they had: an id freed by the deletion may have gone to
+ * another course's new tee since.
+ */
+function without_tee_ids(kept: KeptRows): KeptRows {
+  if (kept.table !== 'tees') return kept;
+  return { table: 'tees', rows: kept.rows.map(({ tee_id: _id, ...rest }) => rest) };
+}
+
+/**
  * Deletes the course and offers to take that back: the row is read in the deletion's own transaction,
  * and its recent slots are noted before the check blanks them.
  */
@@ -129,13 +139,17 @@ function remove_course(links: CourseListLinks, course: ListedCourse): void {
   const put_slots_back = links.keep_recent_slots(course.course_id);
   delete_keeping(
     {
-      keep: [{ table: 'courses', read: course_row(course.course_id) }],
-      delete: [delete_course(course.course_id)],
+      keep: [
+        { table: 'courses', read: course_row(course.course_id) },
+        { table: 'tees', read: course_tee_rows(course.course_id) },
+      ],
+      // Its tees go with it: a course later given its id must start with none.
+      delete: [delete_course(course.course_id), delete_course_tees(course.course_id)],
     },
     (kept) => {
       if (!kept.some(({ rows }) => rows.length > 0)) return;
       offer_undo(`“${course.course_name}” deleted.`, async () => {
-        const back = await put_back_rows(kept);
+        const back = await put_back_rows(kept.map(without_tee_ids));
         if (back) {
           load_courses();
           links.load_reports();

@@ -12,6 +12,7 @@ import { delete_keeping, put_back_rows } from '../app/data/kept_rows';
 import { read_rows } from '../app/data/query';
 import { report_links, unlink_report } from '../app/data/tables/report_players';
 import { delete_report, listed_reports, report_row } from '../app/data/tables/reports';
+import { delete_report_tees, report_tees_of } from '../app/data/tables/tees';
 import { course_label } from '../app/model/course_label';
 import { stored_whole } from '../app/model/numbers';
 import { changepage } from '../app/shell/changepage';
@@ -152,9 +153,10 @@ function remove_report(report: ListedReport): void {
       keep: [
         { table: 'reports', read: report_row(id) },
         { table: 'report_players', read: report_links(id) },
+        { table: 'report_tees', read: report_tees_of(id) },
       ],
-      // Its links go in the same transaction: a report given its id later must not take them over.
-      delete: [delete_report(id), unlink_report(id)],
+      // Its links and tees go in the same transaction: a report given its id later must not take them over.
+      delete: [delete_report(id), unlink_report(id), delete_report_tees(id)],
     },
     (kept) => {
       if (!kept[0] || kept[0].rows.length === 0) return;

@@ -2,7 +2,8 @@
 // Next opens the round screen with the chosen players' rows active and named, and keeps their names and
 // ids for the report and the tally.
 
-import { choose_players, round } from '../app/model/round_state';
+import { choose_players, choose_tee, round } from '../app/model/round_state';
+import { played_tee } from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { header_control } from '../app/shell/screen_inventory';
 import { CHOICE_SELECTOR, chosen_player, player_choice_list } from '../app/widgets/player_choices';
@@ -10,7 +11,9 @@ import { by_id, h } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { on_before_show } from '../platform/screens';
 import { enable_buttons, insert_player_names } from './multi_player_game';
+import { on_round_ready } from './prepare_round';
 import { keep_round } from './round_in_progress';
+import { chosen_on, default_for_player, tee_chooser } from './tee_chooser';
 
 const MAX_PLAYERS = 4;
 
@@ -27,8 +30,40 @@ function change_count(by: 1 | -1): void {
   const count = (Number.parseInt(field.value, 10) || 0) + by;
   if (count > MAX_PLAYERS || count < 0) return;
   field.value = String(count);
-  if (by === 1) by_id('player-select-wrapper').append(player_choice_list(round.player_array, count));
-  else choice_lists().at(-1)?.remove();
+  if (by === 1) {
+    const select = player_choice_list(round.player_array, count);
+    by_id('player-select-wrapper').append(select);
+    add_tee_row(select, count);
+  } else {
+    const select = choice_lists().at(-1);
+    tee_row_of(select)?.remove();
+    select?.remove();
+  }
+}
+
+/** The tee row beside a choice list, if the course has tees. */
+function tee_row_of(select: HTMLSelectElement | undefined): HTMLElement | null {
+  const next = select?.nextElementSibling;
+  return next instanceof HTMLElement && next.classList.contains('tee-chooser') ? next : null;
+}
+
+/** Beside the list of slot `slot`, its player's tee, defaulting to the one they last played here. */
+function add_tee_row(select: HTMLSelectElement, slot: number): void {
+  if (round.course_tees.tees.length === 0 || tee_row_of(select)) return;
+  const player = chosen_player(select);
+  const row = tee_chooser(slot, player?.text ?? `Player ${slot}`, undefined);
+  select.after(row);
+  default_for_player(row, player?.player_id ?? 0);
+}
+
+/** Each slot's tee into the round state, as its row shows it; none for a slot without a list. */
+function take_tees(): void {
+  const lists = choice_lists().slice(0, MAX_PLAYERS);
+  for (let slot = 1; slot <= MAX_PLAYERS; slot++) {
+    const row = tee_row_of(lists[slot - 1]);
+    const tee = round.course_tees.tees.find((each) => each.tee_name === (row ? chosen_on(row) : undefined));
+    choose_tee(slot, tee ? played_tee(tee, round.course_tees.nine) : null);
+  }
 }
 
 /**
@@ -56,6 +91,7 @@ function get_player_names(): string[] {
 function next(): void {
   changepage('multi_player_game', false);
   const names = get_player_names();
+  take_tees();
   enable_buttons(choice_lists().length);
   insert_player_names(names);
   // The round begins here, its players chosen (unless its course is still on its way: then on arrival).
@@ -89,7 +125,25 @@ export function mount_player_select(): void {
   by_id('player-select-wrapper').before(count_row);
   listen(header_control('player_select_menu', 'forward'), { tap: next });
   on_before_show('player_select_menu', () => {
-    for (const select of choice_lists()) select.remove();
+    for (const select of choice_lists()) {
+      tee_row_of(select)?.remove();
+      select.remove();
+    }
     field.value = '';
+  });
+  // A tee row follows its player: a new choice starts on that player's tee, unless one was tapped.
+  by_id('player-select-wrapper').addEventListener('change', (event) => {
+    const select = event.target;
+    if (!(select instanceof HTMLSelectElement)) return;
+    const row = tee_row_of(select);
+    const player = chosen_player(select);
+    if (!row) return;
+    row.setAttribute('aria-label', `Tee of ${player?.text ?? 'the player'}`);
+    default_for_player(row, player?.player_id ?? 0);
+  });
+  // The course's tees come in once the preparation has committed: the lists made before get theirs.
+  on_round_ready((mode) => {
+    if (mode !== 'multi') return;
+    for (const [k, select] of choice_lists().entries()) add_tee_row(select, k + 1);
   });
 }

@@ -3,21 +3,33 @@
 // the round screens, which register for it with on_round_prepared.
 
 import { db, errorHandler } from '../app/data/database';
-import type { Statement } from '../app/data/query';
+import { queue_statement, rows_of, type Statement } from '../app/data/query';
 import { course_for_round, newest_course_for_round } from '../app/data/tables/courses';
 import { user_player_id } from '../app/data/tables/players';
+import { course_tees, last_tees_on_course } from '../app/data/tables/tees';
 import { NO_HOLES_MESSAGE, read_course_sheet } from '../app/model/course_sheet';
 import { playable_holes, stored_count, stored_whole } from '../app/model/numbers';
 import {
   begin_preparation,
+  choose_tee,
   is_current,
+  round,
   set_single_player,
+  take_course_tees,
   take_prepared_course,
 } from '../app/model/round_state';
+import {
+  default_tee,
+  nine_of,
+  played_tee,
+  read_stroke_indexes,
+  type Tee,
+  takes_tees,
+} from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { alert } from '../platform/dialogs';
 import { current_screen } from '../platform/screens';
-import type { Row, SqlError, SqlValue } from '../platform/sql/types';
+import type { Row, SqlError, SqlValue, Transaction } from '../platform/sql/types';
 
 type RoundKind = 'single' | 'multi';
 type PreparedListener = (mode: RoundKind) => void;
@@ -75,6 +87,50 @@ function failed(_tx: unknown, error: SqlError): false {
   return false;
 }
 
+/** A stored tee row, or null where it does not read whole (it is then not offered). */
+function tee_of(row: Row, holes: number): Tee | null {
+  const indexes = read_stroke_indexes(row.stroke_indexes, holes);
+  const number_or_null = (v: SqlValue | undefined): number | null => (typeof v === 'number' ? v : null);
+  if (indexes === null || typeof row.tee_name !== 'string') return null;
+  if (typeof row.rating !== 'number' || typeof row.slope !== 'number') return null;
+  return {
+    tee_id: stored_whole(row.tee_id),
+    tee_name: row.tee_name,
+    rating: row.rating,
+    slope: row.slope,
+    front_rating: number_or_null(row.front_rating),
+    front_slope: number_or_null(row.front_slope),
+    back_rating: number_or_null(row.back_rating),
+    back_slope: number_or_null(row.back_slope),
+    stroke_indexes: indexes,
+  };
+}
+
+/** The course's tees and each player's last tee on it, into the round state, behind the course's row. */
+function queue_tees(
+  tx: Transaction,
+  token: number,
+  course_id: number,
+  found: () => CourseNaming | null,
+): void {
+  let tees: Tee[] = [];
+  queue_statement(tx, course_tees(course_id), failed, (_tx, result) => {
+    if (!found()) return;
+    const holes = round.hole_count_tracker;
+    if (!takes_tees(holes)) return;
+    tees = rows_of(result)
+      .map((row) => tee_of(row, holes))
+      .filter((tee): tee is Tee => tee !== null);
+  });
+  queue_statement(tx, last_tees_on_course(course_id), failed, (_tx, result) => {
+    const naming = found();
+    if (!naming || tees.length === 0) return;
+    const last: Record<number, string> = {};
+    for (const row of rows_of(result)) last[stored_whole(row.player_id)] = String(row.tee_name);
+    take_course_tees(token, tees, nine_of(round.hole_count_tracker, naming.front, naming.back), last);
+  });
+}
+
 /** `chosen_id` is the course tapped; null for the newest course, whose id the query finds. */
 function prepare(mode: RoundKind, query: Statement, chosen_id: number | null): void {
   // The state belongs to this round from the tap on, so a delayed clear meant for an earlier round or
@@ -113,6 +169,8 @@ function prepare(mode: RoundKind, query: Statement, chosen_id: number | null): v
         },
         failed,
       );
+      // The course just created has no tees yet.
+      if (chosen_id !== null) queue_tees(tx, token, chosen_id, () => (found ? course : null));
       if (mode === 'multi') return;
       const user = user_player_id();
       tx.executeSql(
@@ -122,7 +180,10 @@ function prepare(mode: RoundKind, query: Statement, chosen_id: number | null): v
           if (!found) return;
           let id = 0;
           for (let i = 0; i < result.rows.length; i++) id = stored_whole(result.rows.item(i).player_id);
-          set_single_player(token, id);
+          if (!set_single_player(token, id)) return;
+          // Alone, the golfer starts on the tee last played here, else the first.
+          const tee = default_tee(round.course_tees.tees, round.course_tees.last_played[id]);
+          choose_tee(1, tee ? played_tee(tee, round.course_tees.nine) : null);
         },
         failed,
       );

@@ -15,6 +15,7 @@ import { store_finished_round } from '../app/data/tables/courses';
 import { record_single, record_slot } from '../app/data/tables/report_players';
 import { insert_report } from '../app/data/tables/reports';
 import { forget_round_entry } from '../app/data/tables/round_in_progress';
+import { record_report_tee } from '../app/data/tables/tees';
 import { pre_upload_reset, serialise_sheet } from '../app/model/hole_record';
 import { report_date_text } from '../app/model/report_date';
 import {
@@ -24,6 +25,7 @@ import {
   reset_globals_if_current,
   round,
 } from '../app/model/round_state';
+import { sheet_par } from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { current_screen } from '../platform/screens';
 import type { SqlError, Transaction } from '../platform/sql/types';
@@ -93,6 +95,17 @@ function link_statements(finished: FinishedRound): Statement[] {
   return finished.singleormulti === 'Single' && user !== undefined ? [record_single(user)] : [];
 }
 
+/**
+ * The tee each slot played from, as it was when chosen, with the par of the round's sheet. Queued after
+ * the links: neither table has row ids, so both take the new report's id. None for a course without tees.
+ */
+function tee_statements(finished: FinishedRound): Statement[] {
+  if (schema_state() !== 'ready') return [];
+  const par = sheet_par(finished.course_info.map((record) => record.par));
+  const slots = finished.singleormulti === 'Single' ? 1 : 4;
+  return finished.tees.slice(0, slots).flatMap((tee, k) => (tee ? [record_report_tee(k + 1, tee, par)] : []));
+}
+
 /** The round's par and yards stay on the course for next time; its scores do not. */
 function course_statement(finished: FinishedRound): Statement {
   // A copy: the report is written from the snapshot's own sheet, with its scores.
@@ -124,6 +137,7 @@ function queue_round(
   const statements = [
     report_statement(finished, date),
     ...link_statements(finished),
+    ...tee_statements(finished),
     course_statement(finished),
   ];
   // Without the app's own tables (start-up said so) no round was kept, and there is none to take away.

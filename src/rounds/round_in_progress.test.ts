@@ -538,7 +538,7 @@ describe('the start-up question', () => {
       app: BACKUP_APP,
       format: BACKUP_FORMAT,
       database_version: '1.3',
-      tables: { players: [], courses: [], reports: [], report_players: [] },
+      tables: { players: [], courses: [], reports: [], report_players: [], tees: [], report_tees: [] },
       recently_played: null,
     };
     const input = el<HTMLInputElement>('import-backup-file');

@@ -13,6 +13,7 @@ import { forget_round_entry, keep_round_entry } from '../app/data/tables/round_i
 import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/model/hole_record';
 import { MAX_HOLES, read_decimal } from '../app/model/numbers';
 import { type KeptRoundState, type RoundMode, round } from '../app/model/round_state';
+import { type PlayedTee, read_played_tee } from '../app/model/tees';
 import { alert, is_showing } from '../platform/dialogs';
 import type { SqlError } from '../platform/sql/types';
 import type { CourseNaming } from './prepare_round';
@@ -140,6 +141,7 @@ function entry_now(hole: number): KeptRound | null {
     report_player_array: round.report_player_array,
     report_player_array_id: round.report_player_array_id,
     single_player_id: round.single_player_id,
+    tees: round.tees,
     rows: mode === 'Multi' ? shown_rows() : null,
   };
 }
@@ -276,6 +278,13 @@ export function read_kept_round(text: string | null): KeptRound | null {
   if (!texts_of(e.report_player_array, [0, 4]) || !ids_of(e.report_player_array_id, [0, 4])) return null;
   if (!ids_of(e.single_player_id, [4])) return null;
   if (e.finishing !== undefined && !(is_text(e.finishing) && DATE_TEXT.test(e.finishing))) return null;
+  // Rounds kept before tees have none; a tee list that does not read whole is let go with the round.
+  let tees: (PlayedTee | null)[] | undefined;
+  if (e.tees !== undefined) {
+    if (!Array.isArray(e.tees) || e.tees.length !== 4) return null;
+    tees = e.tees.map((tee) => (tee === null ? null : read_played_tee(tee)));
+    if (tees.some((tee, k) => tee === null && (e.tees as unknown[])[k] !== null)) return null;
+  }
   const kept: KeptRound = {
     version: KEPT_ROUND_VERSION,
     singleormulti: e.singleormulti,
@@ -291,6 +300,7 @@ export function read_kept_round(text: string | null): KeptRound | null {
     report_player_array: e.report_player_array,
     report_player_array_id: e.report_player_array_id,
     single_player_id: e.single_player_id,
+    ...(tees ? { tees } : {}),
     rows: multi ? (e.rows as ShownRows) : null,
   };
   return e.finishing === undefined ? kept : { ...kept, finishing: e.finishing as string };

@@ -28,10 +28,11 @@ import {
   type RoundScreenSteps,
 } from './hole_steps';
 import { type ParButton, par_button } from './par_button';
-import { on_round_prepared } from './prepare_round';
+import { on_round_prepared, on_round_ready } from './prepare_round';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
 import { type ProgressLine, progress_of, shots_and_holes } from './round_progress';
 import { type ScoreBubble, score_bubble } from './score_bubble';
+import { tee_chooser } from './tee_chooser';
 
 export { BELOW_DETAILS_MESSAGE, BELOW_ZERO_MESSAGE, PAR_MESSAGE };
 
@@ -40,6 +41,8 @@ const NO_HOLES = { holes: 0, shots: 0 } as const;
 
 /** A top row's height (par row, shots row), each with 10 px of room beside it. */
 const TOP_ROW_PX = 40;
+/** The tee chooser's row: its 44 px buttons and the room around them. */
+const TEE_ROW_PX = 68;
 /** On its side, the room kept above and below the detail table, which then stands beside the top rows. */
 const SIDE_ROOM_PX = 4;
 
@@ -74,6 +77,8 @@ interface Screen {
   progress: ProgressLine;
   title: HTMLElement;
   detail_table: HTMLElement;
+  /** The tee chooser's place, filled on hole 1 of a course with tees. */
+  tees: HTMLElement;
   counters: Map<ShotKey, Counter>;
   /** Counter by the id of its value field, for `update_plus_minus`. */
   by_field_id: Map<string, Counter>;
@@ -192,7 +197,11 @@ export function set_bottom_single_game_table_height(): number {
   const table_height = on_its_side()
     ? height - HEADER_BAR_PX - 2 * SIDE_ROOM_PX
     : height - HEADER_BAR_PX - 2 * (TOP_ROW_PX + 10) - 3;
-  mounted().detail_table.style.height = `${table_height}px`;
+  const tees = mounted().tees;
+  // On hole 1 of a course with tees, their row takes its room from the detail table under it; on its
+  // side the table stands beside them, and keeps its height.
+  const tee_room = tees.hidden || on_its_side() ? 0 : TEE_ROW_PX;
+  mounted().detail_table.style.height = `${Math.max(table_height - tee_room, 0)}px`;
   return table_height;
 }
 
@@ -201,6 +210,22 @@ function show_hole(hole: number): void {
   state.hole = hole;
   set_text(state.title, `Hole ${hole}`);
   load_single_player_per_hole(hole, round.course_info);
+  show_tees(hole);
+}
+
+/** The tee chooser shows on hole 1 of a course with tees; elsewhere, and for a course without, nothing. */
+function show_tees(hole: number): void {
+  const { tees } = mounted();
+  const shown = hole === 1 && round.course_tees.tees.length > 0;
+  if (shown && tees.childElementCount === 0) {
+    const chosen = round.tees[0]?.tee_name;
+    tees.append(tee_chooser(1, 'the golfer', chosen));
+  }
+  if (!shown) tees.replaceChildren();
+  if (tees.hidden !== !shown) {
+    tees.hidden = !shown;
+    set_bottom_single_game_table_height();
+  }
 }
 
 /** The round's last hole again, as Next left it before the finish question: a finish that was not stored. */
@@ -281,6 +306,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     ),
   );
   const detail_table = h('div', { class: 'detail-area', id: 'single-detail-table' }, detail_rows.table);
+  const tees = h('div', { class: 'tee-area', id: 'single-tees', hidden: true });
 
   screen_content('single_player_game').append(
     h(
@@ -294,6 +320,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
       progress.element,
       bubble.element,
     ),
+    tees,
     h('hr', { class: 'round-separator' }),
     h(
       'div',
@@ -315,6 +342,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     progress,
     title: by_id('s-title'),
     detail_table,
+    tees,
     counters,
     by_field_id,
     hole: 1,
@@ -338,6 +366,13 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     if (mode !== 'single') return;
     mounted().bubble.show('E');
     mounted().progress.show(NO_HOLES);
+    mounted().tees.replaceChildren();
     show_hole(1);
+  });
+  // The tees and the golfer's default tee are in once the preparation has committed.
+  on_round_ready((mode) => {
+    if (mode !== 'single' || current_screen() !== 'single_player_game') return;
+    mounted().tees.replaceChildren();
+    if (mounted().hole === 1) show_tees(1);
   });
 }

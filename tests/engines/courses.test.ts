@@ -3,7 +3,16 @@
 
 import { describe, expect, it } from 'vitest';
 import { ENGINES, engine_session } from '../support/engines/engine_session';
-import { become_owner, editor_values, header_back, labels, quick_course, to_main } from './flows';
+import {
+  become_owner,
+  editor_values,
+  enter_tee,
+  from_main,
+  header_back,
+  labels,
+  quick_course,
+  to_main,
+} from './flows';
 
 const browsers = engine_session();
 
@@ -32,6 +41,31 @@ describe.each(ENGINES)('$name', (engine) => {
     expect(await editor_values(tab)).toEqual(HOLES);
     await tab.tap(header_back('course_edit_page'));
     await tab.wait_for_screen('course_edit_menu');
+    expect(await tab.errors()).toEqual([]);
+  });
+
+  it('enters a tee for a 9-hole course from its editor, and a round there starts on it', async () => {
+    const { tab } = await browsers.open(engine);
+    await become_owner(tab, engine, 'Me');
+    await to_main(tab, 'player_menu');
+    await quick_course(
+      tab,
+      'Vale',
+      Array.from({ length: 9 }, () => ['4', ''] as const),
+    );
+    await enter_tee(tab, 'Vale / 9-Holes', {
+      name: 'White',
+      rating: '35.3',
+      slope: '121',
+      indexes: [5, 1, 9, 3, 7, 2, 8, 4, 6],
+    });
+    await to_main(tab, 'course_edit_menu');
+    await from_main(tab, 'tosingle_menu', 'single_menu');
+    await tab.tap({ css: '#single_menu button', text: 'Choose Course' });
+    await tab.wait_for_screen('main_courses_menu');
+    await tab.tap({ css: '#course_list1 .course-item', text: 'Vale / 9-Holes' });
+    await tab.wait_for_screen('single_player_game');
+    await tab.wait_for({ css: '#single-tees .tee-choice[aria-checked="true"]', text: 'White' });
     expect(await tab.errors()).toEqual([]);
   });
 });

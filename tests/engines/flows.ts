@@ -296,3 +296,32 @@ export async function expect_stored(tab: Tab): Promise<void> {
     ),
   ).toEqual([`${STORED.round_course} / 3-Holes`]);
 }
+
+// ---- Tees ---------------------------------------------------------------------------------------------
+
+/**
+ * From the course edit menu: the course's Tees screen opened from its editor, one tee typed and saved
+ * (its stroke indexes hole by hole), then back to the course edit menu through the editor's Save.
+ */
+export async function enter_tee(
+  tab: Tab,
+  course_label: string,
+  tee: { name: string; rating: string; slope: string; indexes: readonly number[] },
+): Promise<void> {
+  await tab.tap({ css: '#course_list2 .course-item', text: course_label });
+  await tab.wait_for_screen('course_edit_page');
+  await tab.wait_for('#open-course-tees:not([hidden])');
+  await tab.tap('#open-course-tees');
+  await tab.wait_for_screen('course_tees');
+  await tab.wait_for(`#tee-index-${tee.indexes.length}`);
+  await tab.fill('#tee-name', tee.name);
+  await tab.fill('#tee-rating', tee.rating);
+  await tab.fill('#tee-slope', tee.slope);
+  for (const [k, n] of tee.indexes.entries()) await tab.fill(`#tee-index-${k + 1}`, String(n));
+  await tab.tap('#save-tee');
+  await tab.wait_for({ css: '#tee-heading', text: `Tee “${tee.name}”` });
+  await tab.tap(header_back('course_tees'));
+  await tab.wait_for_screen('course_edit_page');
+  await tab.tap(header_back('course_edit_page'));
+  await tab.wait_for_screen('course_edit_menu');
+}

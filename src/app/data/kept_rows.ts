@@ -7,7 +7,7 @@ import { db, errorHandler } from './database';
 import { queue_statement, rows_of, type Statement, statement } from './query';
 
 /** The tables a deletion can be taken back in. */
-export type KeptTable = 'players' | 'courses' | 'reports' | 'report_players';
+export type KeptTable = 'players' | 'courses' | 'reports' | 'report_players' | 'tees' | 'report_tees';
 
 export interface KeptRows {
   readonly table: KeptTable;

@@ -77,7 +77,7 @@ const links = async (app: TestApp) =>
 describe('the schema steps', () => {
   it('on a fresh phone run once each, and make the round in progress table empty', async () => {
     const app = await boot_app();
-    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: SCHEMA_STEP }]);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: SCHEMA_STEP }]);
     expect(await kept_entries(app)).toEqual([]);
     expect(open_dialogs().map((shown) => shown.title)).toEqual(['Wait!']);
   });
@@ -93,7 +93,7 @@ describe('the schema steps', () => {
       },
       reports: { rows: [{ single_or_multi: 'Single' }, { single_or_multi: 'Multi' }] },
     });
-    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }]);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
     expect(await kept_entries(app)).toEqual([{ slot: 1, entry: fixture_storage()[OLD_ROUND_KEY] }]);
     expect(localStorage.getItem(OLD_ROUND_KEY)).toBeNull();
     // The recent list stays where it is.
@@ -213,7 +213,7 @@ describe('step 2, who played the reports stored before it', () => {
       const app = await boot_fixture(async () => {}, fixture);
       expect(await spec_tables(app)).toEqual(before);
       expect(await links(app)).toEqual(expected);
-      expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }]);
+      expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
       if (step_1) {
         expect(await kept_entries(app)).toEqual(step_1.kept);
         // Step 1 keeps the moment it was taken.
@@ -232,12 +232,12 @@ describe('step 2, who played the reports stored before it', () => {
     await app.exec("INSERT INTO report_players VALUES (4, 1, 5, 'Eve Ray', 'recorded')");
     const tables = await spec_tables(app);
     const shaped = await links(app);
-    // As if the step's record were lost: it runs once more at the next start.
-    await app.exec('DELETE FROM schema_steps WHERE step = 2');
+    // As if the step's record (and the later steps') were lost: they run once more at the next start.
+    await app.exec('DELETE FROM schema_steps WHERE step >= 2');
     const again = await boot_app({ keep_stored: true });
     expect(await spec_tables(again)).toEqual(tables);
     expect(await links(again)).toEqual(shaped);
-    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }]);
+    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
   });
 
   it("that cannot run leaves step 1's data as it was, says so, and the app goes on", async () => {
@@ -257,6 +257,62 @@ describe('step 2, who played the reports stored before it', () => {
     expect(await spec_tables(app)).toEqual(before);
     expect(await steps_taken(app)).toEqual([{ step: 1 }]);
     expect(await app.query('SELECT * FROM report_players')).toEqual([]);
+    expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(4);
+  });
+});
+
+describe('step 3, the tees', () => {
+  const tee_tables = async (app: TestApp) => ({
+    tees: await app.query('SELECT * FROM tees'),
+    report_tees: await app.query('SELECT * FROM report_tees'),
+  });
+
+  it("over step 1's data makes both tables empty and keeps the three tables and the links as step 2 makes them", async () => {
+    const before = await fixture_tables('holefolio-step-1');
+    const app = await boot_fixture(async () => {}, 'holefolio-step-1');
+    expect(await spec_tables(app)).toEqual(before);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+    expect(await tee_tables(app)).toEqual({ tees: [], report_tees: [] });
+    expect(await links(app)).toHaveLength(8);
+    expect(open_dialogs()).toEqual([]);
+  });
+
+  it('run again over data it shaped changes nothing: tees and round tees stay as stored', async () => {
+    const app = await boot_fixture(async () => {}, 'holefolio-step-1');
+    await app.exec(
+      `INSERT INTO tees (course_id, tee_name, rating, slope, stroke_indexes) VALUES (1, 'White', 34.1, 120, ?)`,
+      [JSON.stringify([1, 2, 3])],
+    );
+    await app.exec(`INSERT INTO report_tees VALUES (1, 1, 'White', 34.1, 120, 12, '9', '[1,2,3]')`);
+    const shaped = await tee_tables(app);
+    const tables = await spec_tables(app);
+    await app.exec('DELETE FROM schema_steps WHERE step = 3');
+    const again = await boot_app({ keep_stored: true });
+    expect(await tee_tables(again)).toEqual(shaped);
+    expect(await spec_tables(again)).toEqual(tables);
+    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+  });
+
+  it('that cannot run changes nothing of what step 1 left, says so, and the app goes on', async () => {
+    const before = await fixture_tables('holefolio-step-1');
+    // Something else already has the name the table takes.
+    const app = await boot_fixture(
+      (app) => app.exec('CREATE INDEX tees ON players (player_id)'),
+      'holefolio-step-1',
+    );
+    expect(open_dialogs()).toEqual([
+      {
+        title: 'Error',
+        message: schema_failed_message({ message: 'there is already an index named tees', code: 1 }),
+        buttons: ['OK'],
+      },
+    ]);
+    expect(await spec_tables(app)).toEqual(before);
+    // Step 2 ran in the same transaction, and went with it.
+    expect(await steps_taken(app)).toEqual([{ step: 1 }]);
+    expect(
+      await app.query("SELECT name FROM sqlite_master WHERE name IN ('report_players', 'report_tees')"),
+    ).toEqual([]);
     expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(4);
   });
 });

@@ -12,6 +12,7 @@ import {
   REPORT_PLAYERS_BY_PLAYER,
   REPORT_PLAYERS_TABLE,
 } from './tables/report_players';
+import { REPORT_TEES_TABLE, TEES_TABLE } from './tables/tees';
 
 /** Where builds before the first step kept the round in progress: moved into the data by step 1. */
 export const OLD_ROUND_KEY = 'plk_round_in_progress';
@@ -56,6 +57,14 @@ const STEPS: readonly SchemaStep[] = [
       for (const sql of [REPORT_PLAYERS_TABLE, REPORT_PLAYERS_BY_PLAYER])
         tx.executeSql(sql, [], undefined, failed);
       for (const given of match_unlinked_reports()) tx.executeSql(given.sql, given.params, undefined, failed);
+    },
+  },
+  {
+    // A course's tees, and the tee each report slot was played from, as it was that day. Both start
+    // empty: every course and report stored before has no tee, and works as it did.
+    step: 3,
+    queue: (tx, failed) => {
+      for (const sql of [TEES_TABLE, REPORT_TEES_TABLE]) tx.executeSql(sql, [], undefined, failed);
     },
   },
 ];

@@ -3,6 +3,7 @@
 // delayed step can be checked against the round or edit it was meant for (its token) before it writes.
 
 import type { HoleRecord, HoleView, RoundSheet } from './hole_record';
+import type { Nine, PlayedTee, Tee } from './tees';
 
 export interface PlayerOption {
   /** The display name. */
@@ -23,6 +24,10 @@ interface RoundFields {
   report_player_array: string[];
   report_player_array_id: number[];
   single_player_id: number[];
+  /** The prepared course's tees, the holes their ratings are for, and each player's last tee on it. */
+  course_tees: { tees: Tee[]; nine: Nine; last_played: Record<number, string> };
+  /** The tee each slot plays from, slot 1 first; null where no tee was chosen (a course without tees). */
+  tees: (PlayedTee | null)[];
   /**
    * Which round or edit the state belongs to. Every preparation and every clear takes a new token, so a
    * result or timer that carries an older one knows the state is no longer its own.
@@ -45,8 +50,12 @@ const state: RoundFields = {
   report_player_array: [],
   report_player_array_id: [],
   single_player_id: [0, 0, 0, 0],
+  course_tees: { tees: [], nine: '18', last_played: {} },
+  tees: [null, null, null, null],
   token: 0,
 };
+
+const NO_TEES = (): (PlayedTee | null)[] => [null, null, null, null];
 
 /** Read it anywhere; change it only through the functions of this module. */
 export const round: RoundState = state;
@@ -87,7 +96,27 @@ export function begin_preparation(course_id = state.course_id): number {
   state.times_played = 0;
   state.course_info = [];
   state.single_player_id = [0, 0, 0, 0];
+  state.course_tees = { tees: [], nine: '18', last_played: {} };
+  state.tees = NO_TEES();
   return token;
+}
+
+/** The prepared course's tees, for the preparation `token` is in. */
+export function take_course_tees(
+  token: number,
+  tees: readonly Tee[],
+  nine: Nine,
+  last_played: Readonly<Record<number, string>>,
+): boolean {
+  if (!is_current(token)) return false;
+  state.course_tees = { tees: structuredClone([...tees]), nine, last_played: { ...last_played } };
+  return true;
+}
+
+/** Slot `slot` (from 1) plays from `tee`; null: from no tee. */
+export function choose_tee(slot: number, tee: PlayedTee | null): void {
+  if (slot < 1 || slot > 4) return;
+  state.tees[slot - 1] = tee === null ? null : structuredClone(tee);
 }
 
 interface PreparedCourse {
@@ -144,6 +173,7 @@ export interface FinishedRound {
   readonly report_player_array: readonly string[];
   readonly report_player_array_id: readonly number[];
   readonly single_player_id: readonly number[];
+  readonly tees: readonly (PlayedTee | null)[];
 }
 
 /**
@@ -161,6 +191,7 @@ export function finish_round(): FinishedRound {
     report_player_array: state.report_player_array,
     report_player_array_id: state.report_player_array_id,
     single_player_id: state.single_player_id,
+    tees: state.tees,
   });
 }
 
@@ -174,6 +205,8 @@ export interface KeptRoundState {
   readonly report_player_array: readonly string[];
   readonly report_player_array_id: readonly number[];
   readonly single_player_id: readonly number[];
+  /** Absent in rounds kept by builds before tees: then no slot has one. */
+  readonly tees?: readonly (PlayedTee | null)[];
 }
 
 /**
@@ -190,6 +223,8 @@ export function restore_round(kept: KeptRoundState): number {
   state.report_player_array = [...kept.report_player_array];
   state.report_player_array_id = [...kept.report_player_array_id];
   state.single_player_id = [...kept.single_player_id];
+  state.course_tees = { tees: [], nine: '18', last_played: {} };
+  state.tees = kept.tees ? structuredClone([...kept.tees]) : NO_TEES();
   return token;
 }
 
@@ -201,6 +236,8 @@ export function reset_globals(): void {
   state.course_info = [];
   state.report_player_array = [];
   state.single_player_id = [0, 0, 0, 0];
+  state.course_tees = { tees: [], nine: '18', last_played: {} };
+  state.tees = NO_TEES();
 }
 
 /** Clears the round state only while it still belongs to the round or edit that `token` names. */

@@ -20,7 +20,8 @@ export type ScreenId =
   | 'main_courses_menu'
   | 'single_player_game'
   | 'multi_player_game'
-  | 'correct_round';
+  | 'correct_round'
+  | 'course_tees';
 
 /** Android moves at once; elsewhere forwards slides in from the right and backwards from the left. */
 export function changepage(id: ScreenId, reverse: boolean): void {

@@ -49,6 +49,7 @@ describe('screens', () => {
       'single_player_game',
       'multi_player_game',
       'correct_round',
+      'course_tees',
     ]);
     expect(el('main').querySelector('.title')?.textContent).toBe('Parlark');
     expect(el('player_stats').querySelector('.title')?.textContent).toBe('Player Name');

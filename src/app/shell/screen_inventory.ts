@@ -1,5 +1,5 @@
 // The sixteen screens, in the order they are defined (the first shows at launch), and after them the
-// correction of a finished round, opened from its scorecard.
+// correction of a finished round, opened from its scorecard, and a course's tees, opened from the editor.
 
 import { by_id, h } from '../../platform/dom';
 import { register_screen, reset_screens } from '../../platform/screens';
@@ -130,6 +130,13 @@ const SCREENS: readonly ScreenLayout[] = [
       forward: { label: 'Save', id: 'correct-save' },
     },
     content: 'list',
+  },
+  // A course's tees, reached from the course editor.
+  {
+    id: 'course_tees',
+    header: { title: 'Tees', back: { label: 'Edit', id: 'tees-back' } },
+    content: 'list',
+    dark: true,
   },
 ];
 

@@ -46,7 +46,8 @@ export function refill_choice_lists(options: readonly PlayerOption[]): void {
 
 /** The player a list has chosen, as its entry carries them; null for a list with no entries. */
 export function chosen_player(select: HTMLSelectElement): PlayerOption | null {
-  const option = select.selectedOptions[0];
+  // By index: a list read once and chosen again since reads its new entry in every engine.
+  const option = select.options[select.selectedIndex];
   if (!option) return null;
   return { text: option.dataset.name ?? option.text, player_id: Number(option.value) };
 }
