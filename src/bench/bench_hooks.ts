@@ -6,6 +6,7 @@ import { db } from '../app/data/database';
 import { type DatabaseHooks, database_hooks } from './bench_database';
 import { claim_bench_database } from './bench_guard';
 import { type ListHooks, list_hooks } from './bench_lists';
+import { type PlayerRoundsHooks, player_rounds_hooks } from './bench_player_rounds';
 import { type RoundHooks, round_hooks } from './bench_round';
 import { type CrashState, crash_state, crash_writes, seed_crash_run } from './crash_run';
 
@@ -18,7 +19,7 @@ interface CrashHooks {
   crash_state(): Promise<CrashState>;
 }
 
-export interface BenchHooks extends DatabaseHooks, ListHooks, RoundHooks, CrashHooks {}
+export interface BenchHooks extends DatabaseHooks, ListHooks, PlayerRoundsHooks, RoundHooks, CrashHooks {}
 
 declare global {
   interface Window {
@@ -34,6 +35,7 @@ export async function install_bench_hooks(): Promise<void> {
   window.parlark_bench = {
     ...database_hooks,
     ...list_hooks,
+    ...player_rounds_hooks,
     ...round_hooks,
     seed_crash_run,
     crash_writes,

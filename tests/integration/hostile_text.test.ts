@@ -32,13 +32,17 @@ afterEach(() => {
   globalThis.__pwned = undefined;
 });
 
-/** Elements and attributes that only a payload parsed as markup would make. */
+/**
+ * Elements and attributes that only a payload parsed as markup would make. The one picture the app draws
+ * itself (the statistics screen's trend) is the one SVG there may be.
+ */
 const HOSTILE =
-  'script, iframe, svg, math, style:not([data-vite-dev-id]), details, object, embed, img[src="x"], a[href^="javascript"], ' +
+  'script, iframe, svg:not(#figure-trend), math, style:not([data-vite-dev-id]), details, object, embed, img[src="x"], a[href^="javascript"], ' +
   '[onerror], [onload], [onmouseover], [ontoggle], [onclick]';
 
 function nothing_ran(): void {
   expect(document.querySelectorAll(HOSTILE)).toHaveLength(0);
+  expect(document.querySelectorAll('svg').length).toBeLessThanOrEqual(1);
   expect(globalThis.__pwned).toBeUndefined();
 }
 

@@ -19,7 +19,8 @@ export type ScreenId =
   | 'generated_report'
   | 'main_courses_menu'
   | 'single_player_game'
-  | 'multi_player_game';
+  | 'multi_player_game'
+  | 'player_rounds';
 
 /** Android moves at once; elsewhere forwards slides in from the right and backwards from the left. */
 export function changepage(id: ScreenId, reverse: boolean): void {

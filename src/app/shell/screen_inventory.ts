@@ -1,4 +1,5 @@
-// The sixteen screens, in the order they are defined; the first shows at launch.
+// The screens, in the order they are defined (the first shows at launch): the sixteen of the app's first
+// build, then those added since.
 
 import { by_id, h } from '../../platform/dom';
 import { register_screen, reset_screens } from '../../platform/screens';
@@ -119,6 +120,12 @@ const SCREENS: readonly ScreenLayout[] = [
       slot5: { kind: 'arrow' },
     },
     content: 'standard',
+  },
+  // One player's rounds, newest first, reached from their statistics.
+  {
+    id: 'player_rounds',
+    header: { title: 'Rounds', title_id: 'player-rounds-title', back: { label: 'Stats' } },
+    content: 'list',
   },
 ];
 
