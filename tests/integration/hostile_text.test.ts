@@ -168,6 +168,23 @@ describe.each(PAYLOADS.map((payload) => [JSON.stringify(payload).slice(0, 60), p
       tap(el('player-list').querySelectorAll('.player-item-name')[1]!);
       await kit.app.settle();
       expect(el('player-stats-title').textContent).toBe(title_text(shown));
+      // Their rounds (the group round, its link written here where the finish did not write one) and the
+      // scorecard opened from there.
+      await kit.app.exec(
+        "INSERT OR IGNORE INTO report_players SELECT report_id, 1, 2, ?, 'recorded' FROM reports WHERE single_or_multi = 'Multi'",
+        [stored],
+      );
+      tap(el('open-player-rounds'));
+      await kit.app.settle();
+      expect(el('player-rounds-name').textContent).toBe(shown);
+      expect(texts('#player-rounds-list .round-course')).toEqual([label]);
+      tap(el('player-rounds-list').querySelector('.round-item-label')!);
+      await kit.app.settle();
+      expect(el('report-title').textContent).toBe(payload);
+      nothing_ran();
+      tap(el('generated_report').querySelector('.header-bar [data-role="back"]')!);
+      tap(el('player_rounds').querySelector('.header-bar [data-role="back"]')!);
+      await kit.app.settle();
       tap(el('edit-player'));
       await kit.app.settle();
       expect(top_dialog()?.input).toBe(shown);
