@@ -753,8 +753,9 @@ export const measures = [
     // tap on them in the roster to the statistics painted with the figures of those rounds, and the tap on
     // "Round History" to the rows in sight painted and to every row made; the longest main-thread task of
     // each (0: none over 50 ms). The median of three taps of each in the page, after a start over that
-    // history, once start-up has worked the owner's figures out ahead; and the statistics once more with
-    // every round's figures read from the sheets again, as a first look at another player's is.
+    // history, once start-up is done (the owner's figures worked out ahead, the lists made); and the
+    // statistics once more with every round's figures read from the sheets again, as a first look at
+    // another player's is.
     name: 'player of 1000 rounds, 5000 reports',
     unit: 'ms',
     async run({ page, base_url }) {
@@ -763,11 +764,15 @@ export const measures = [
       await page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).seed_player_history(5000));
       await load_app(page, base_url, '?bench');
       if (!(await has_hooks(page))) return null;
+      // Start-up done: the owner's figures worked out, and the reports list made (in slices of its own).
       await page.waitForFunction(
-        () => performance.getEntriesByName('parlark:owner-figures-kept').length > 0,
+        () =>
+          performance.getEntriesByName('parlark:owner-figures-kept').length > 0 &&
+          document.querySelectorAll('#reports_list [data-id]').length === 5000,
         null,
         { timeout: READY_TIMEOUT_MS },
       );
+      await sleep(500);
       const ahead = await page.evaluate(() =>
         /** @type {BenchHooks} */ (window.parlark_bench).player_history_screens(false),
       );

@@ -6,7 +6,7 @@ import { tap } from '../../tests/support/happy_dom/touch';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
 import { when_idle } from '../platform/sql';
-import { BLOCK_ROWS, SLICE_ROWS } from './player_rounds';
+import { BLOCK_ROWS, FIRST_ROWS, SLICE_ROWS } from './player_rounds';
 
 let app: TestApp;
 
@@ -146,18 +146,22 @@ describe('a long history', () => {
     tap(el('open-player-rounds'));
     await when_idle();
     // The read is in: its first block, and the rest is made off the page after that block's frame.
-    expect(rows()).toHaveLength(BLOCK_ROWS);
+    expect(rows()).toHaveLength(FIRST_ROWS);
     await vi.advanceTimersByTimeAsync(0);
-    expect(rows()).toHaveLength(BLOCK_ROWS);
+    expect(rows()).toHaveLength(FIRST_ROWS);
     await vi.advanceTimersByTimeAsync(200);
     expect(rows()).toHaveLength(ROUNDS + 1);
     const strokes = rows().map((row) => row.querySelector('.round-when')!.textContent);
     expect(strokes[0]).toBe(`6/1/2026 · 1 hole · ${ROUNDS} strokes`);
     expect(strokes[ROUNDS - 1]).toBe('6/1/2026 · 1 hole · 1 stroke');
     expect(strokes[ROUNDS]).toBe('3/8/2026 · 9 holes · 54 strokes');
-    expect(el('player-rounds-list').querySelectorAll('.report-block')).toHaveLength(
-      Math.ceil((ROUNDS + 1) / BLOCK_ROWS),
-    );
+    // The first block, then blocks of BLOCK_ROWS, the last holding what is left: 401 = 16 + 15 × 25 + 10.
+    const blocks = [...el('player-rounds-list').querySelectorAll('.report-block')];
+    expect(blocks.map((block) => block.childElementCount)).toEqual([
+      FIRST_ROWS,
+      ...Array.from({ length: 15 }, () => BLOCK_ROWS),
+      10,
+    ]);
     expect(SLICE_ROWS % BLOCK_ROWS).toBe(0);
   });
 
@@ -166,7 +170,7 @@ describe('a long history', () => {
     await go(player('Ann'));
     tap(el('open-player-rounds'));
     await when_idle();
-    expect(rows()).toHaveLength(BLOCK_ROWS);
+    expect(rows()).toHaveLength(FIRST_ROWS);
     // Back to the roster and into Me's rounds before Ann's slices had their turn.
     tap(back('player_rounds'));
     tap(back('player_stats'));

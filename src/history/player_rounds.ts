@@ -23,6 +23,8 @@ const SCREEN = 'player_rounds';
 
 /** Rows per block. */
 export const BLOCK_ROWS = 25;
+/** Rows of the first block: a tall phone's screenful, drawn with the read (fewer rows, a sooner frame). */
+export const FIRST_ROWS = 16;
 /** Blocks per section. */
 const SECTION_BLOCKS = 10;
 /** Rows made in one task after the first block: well inside a frame's work on a slow phone. */
@@ -96,12 +98,12 @@ function add_rows(
 }
 
 /**
- * The first block into the list now, in a section of its own, so the rows in sight paint in the frame
- * after the read. Once that frame is drawn, the rest is made off the page, a slice per task while this open
+ * The first block (a screenful) into the list now, in a section of its own, so the rows in sight paint in
+ * the frame after the read. Once that frame is drawn, the rest is made off the page, a slice per task while this open
  * is still the newest, and put in place in one step; the blocks just past the screen are held for a frame.
  */
 function draw_rounds(screen: PlayerRoundsScreen, rounds: readonly PlayerRound[], open: Opening): void {
-  const first = Math.min(BLOCK_ROWS, rounds.length);
+  const first = Math.min(FIRST_ROWS, rounds.length);
   add_rows(screen, screen.list, rounds, 0, first);
   if (first === rounds.length) return;
   const current = (): boolean => open.count === screen.opens;

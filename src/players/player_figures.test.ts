@@ -6,6 +6,7 @@ import { tap } from '../../tests/support/happy_dom/touch';
 import { make_hole_record } from '../app/model/hole_record';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
+import { load_player_stats } from './player_stats';
 
 let app: TestApp;
 
@@ -200,6 +201,18 @@ describe('while the figures are read', () => {
     await app.settle();
     expect(text('figure-rounds')).toBe('1');
     expect(el('golf-figures').hidden).toBe(false);
+  });
+
+  it('for a player deleted meanwhile, none are shown', async () => {
+    app = await boot_app({ before_start: seed_rounds });
+    dismiss_all();
+    await open('Me');
+    // Ann's links stay (the fixture's rows), her player row goes.
+    await app.exec('DELETE FROM players WHERE player_id = 2');
+    load_player_stats(2);
+    await app.settle();
+    expect(el('golf-figures').hidden).toBe(true);
+    expect(text('figure-rounds')).toBe('8');
   });
 
   it('without the table of who played (its step could not run), the part and its button stay hidden', async () => {

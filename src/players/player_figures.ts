@@ -2,11 +2,12 @@
 // reads of them (golf_figures.ts says what each figure counts). SQLite sums every hole up in the worker;
 // the page gets a few numbers and puts them into cells made once, at mount.
 
-import { player_rounds_readable, read_figures_of } from '../app/data/round_figures';
+import { player_rounds_readable, queue_figures_of } from '../app/data/round_figures';
 import { type Sparkline, sparkline } from '../app/widgets/sparkline';
 import { data_table, table_row } from '../app/widgets/table';
 import { h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
+import type { Transaction } from '../platform/sql/types';
 import { type FigureTexts, figure_texts, LENGTHS, PARS, SPREAD } from './golf_figures';
 
 export interface FigureLinks {
@@ -130,27 +131,40 @@ function show_texts(texts: FigureTexts): void {
   set_text(caption, texts.trend.caption);
 }
 
+/** A load of one player's figures, under way. */
+export interface FiguresLoad {
+  /** Queues the read of the figures into `tx` (the statistics screen's, behind the tallies). */
+  queue(tx: Transaction): void;
+  /** The player is not there after all: whatever the read gives is not shown. */
+  drop(): void;
+}
+
 /**
- * Reads and shows this player's figures. Until they are in, the figures of whoever was shown before are
- * out of sight; only the newest load fills the cells and shows them. Without the table of who played (its
- * schema step could not run, and the golfer was told at start) there are none to show, and the part stays
- * hidden, with the way to the rounds.
+ * Gets the figures part ready for this player; null when there are none to read. Until they are in, the
+ * figures of whoever was shown before are out of sight, out of the layout too, so the screen shows the
+ * sooner; only the newest load fills the cells and shows them. Without the table of who played (its schema
+ * step could not run, and the golfer was told at start) the part stays hidden, with the way to the rounds.
  */
-export function load_player_figures(player_id: number): void {
+export function load_player_figures(player_id: number): FiguresLoad | null {
   const state = mounted();
   state.loads += 1;
-  const load = state.loads;
+  let load = state.loads;
   state.player_id = player_id;
   const ready = player_rounds_readable();
-  // Out of the screen's layout, too, until they come: the screen shows the sooner.
   state.section.hidden = true;
   state.button.hidden = !ready;
-  if (!ready) return;
-  read_figures_of(player_id, (given) => {
-    if (load !== mounted().loads) return;
-    show_texts(figure_texts(given));
-    state.section.hidden = false;
-  });
+  if (!ready) return null;
+  return {
+    queue: (tx) =>
+      queue_figures_of(tx, player_id, (given) => {
+        if (load !== mounted().loads) return;
+        show_texts(figure_texts(given));
+        state.section.hidden = false;
+      }),
+    drop: () => {
+      load = -1;
+    },
+  };
 }
 
 /** Builds the way to the rounds and the figures, to go under the tallies. */

@@ -3,7 +3,8 @@
 // them (player_figures.ts).
 
 import './players.css';
-import { read_rows, run_statement } from '../app/data/query';
+import { db, errorHandler } from '../app/data/database';
+import { read_rows, rows_of, run_statement } from '../app/data/query';
 import { player_by_id, rename_player } from '../app/data/tables/players';
 import { MAX_NAME_LENGTH } from '../app/model/limits';
 import { stored_count } from '../app/model/numbers';
@@ -80,14 +81,31 @@ function show_figures(row: Row): void {
 }
 
 export function load_player_stats(id: number): void {
-  read_rows(player_by_id(id), ([row]) => {
-    // A player deleted meanwhile: the screen keeps what it showed.
-    if (!row) return;
-    show_figures(row);
-    edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
-  });
-  // In a transaction of its own, behind the tallies' read: the tallies show first.
-  load_player_figures(id);
+  const tallies = player_by_id(id);
+  // The figures of the player's rounds are read in the same transaction, after the tallies: both come
+  // back together, in one trip to the database.
+  const figures = load_player_figures(id);
+  db.transaction((tx) => {
+    tx.executeSql(
+      tallies.sql,
+      tallies.params,
+      (_tx, result) => {
+        const [row] = rows_of(result);
+        // A player deleted meanwhile: the screen keeps what it showed, and shows no figures of theirs.
+        if (!row) {
+          figures?.drop();
+          return;
+        }
+        show_figures(row);
+        edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
+      },
+      (_tx, error) => {
+        errorHandler(error);
+        return false;
+      },
+    );
+    figures?.queue(tx);
+  }, errorHandler);
 }
 
 function rename(id: number, entered: string): void {

@@ -1,5 +1,5 @@
-// The reads of a player's rounds and figures, each one transaction: the kept figures' table made if the
-// run has none yet, the figures of the player's rounds not kept yet worked out, then the read itself
+// The reads of a player's rounds and figures: the kept figures' table made if the run has none yet, the
+// figures of the player's rounds not kept yet worked out, then the read itself, all in one transaction
 // (tables/player_rounds.ts holds the statements and says why the figures are kept).
 
 import type { Row, SqlError, Transaction } from '../../platform/sql/types';
@@ -27,35 +27,46 @@ export const OWNER_FIGURES_KEPT_MARK = 'parlark:owner-figures-kept';
  */
 export const player_rounds_readable = (): boolean => schema_state() === 'ready';
 
-/** Runs `statements` in one transaction and hands over the last one's rows; a failure is reported. */
-function read_last(
+/** Queues `statements` into `tx`, the last one's rows handed over; a failure is reported and ends `tx`. */
+function queue_reads(
+  tx: Transaction,
   statements: readonly Statement[],
   on_rows: (rows: Row[]) => void,
-  on_failed: (error: SqlError) => void = errorHandler,
 ): void {
   const failed = (_tx: Transaction, error: SqlError): false => {
-    on_failed(error);
+    errorHandler(error);
     return false;
   };
-  db.transaction((tx) => {
-    statements.forEach(({ sql, params }, i) => {
-      const last = i === statements.length - 1;
-      tx.executeSql(sql, params, last ? (_tx, result) => on_rows(rows_of(result)) : undefined, failed);
-    });
-  }, on_failed);
+  statements.forEach(({ sql, params }, i) => {
+    const last = i === statements.length - 1;
+    tx.executeSql(sql, params, last ? (_tx, result) => on_rows(rows_of(result)) : undefined, failed);
+  });
 }
 
-/** The player's rounds, newest first. */
+/** The player's rounds, newest first, in a transaction of their own. */
 export function read_rounds_of(player_id: number, on_rounds: (rounds: PlayerRound[]) => void): void {
-  read_last(
-    [...ROUND_FIGURES_TABLES, keep_player_round_figures(player_id), player_rounds(player_id)],
-    (rows) => on_rounds(read_player_rounds(rows)),
+  db.transaction(
+    (tx) =>
+      queue_reads(
+        tx,
+        [...ROUND_FIGURES_TABLES, keep_player_round_figures(player_id), player_rounds(player_id)],
+        (rows) => on_rounds(read_player_rounds(rows)),
+      ),
+    errorHandler,
   );
 }
 
-/** The player's figures. */
-export function read_figures_of(player_id: number, on_figures: (figures: PlayerFigures) => void): void {
-  read_last(
+/**
+ * The player's figures, read in `tx` after whatever it holds already: the statistics screen reads them
+ * behind the tallies, in their transaction, so both come back together.
+ */
+export function queue_figures_of(
+  tx: Transaction,
+  player_id: number,
+  on_figures: (figures: PlayerFigures) => void,
+): void {
+  queue_reads(
+    tx,
     [...ROUND_FIGURES_TABLES, keep_player_round_figures(player_id), player_figures(player_id)],
     (rows) => on_figures(read_player_figures(rows)),
   );

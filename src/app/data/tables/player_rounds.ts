@@ -146,7 +146,8 @@ const PLAYER_ROUNDS = `
   WHERE rp.player_id = ?1`;
 
 /**
- * Every round of the player's, newest first (by report, then slot; once kept): one text `list`, a JSON
+ * Every round of the player's, newest first (once kept): by report, whose ids grow with each round
+ * finished (a date is only as right as the phone's clock was), then by slot. One text `list`, a JSON
  * array of entries, each an array: report_id, slot, date, single (1 or 0), course_found (1 or 0),
  * course_name, course holes, front, back, holes on the sheet, holes scored, strokes, to_par. Strokes and
  * to_par add up the scored holes only. Rounds on a course since deleted are there too, course_found 0.
