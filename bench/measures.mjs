@@ -760,6 +760,44 @@ export const measures = [
       return { 'start-up': start_up, ...screens };
     },
   },
+  {
+    // One player's 1,000 rounds among 5,000 reports (200 players, 500 courses), the player the owner: the
+    // tap on them in the roster to the statistics painted with the figures of those rounds, and the tap on
+    // "Round History" to the rows in sight painted and to every row made; the longest main-thread task of
+    // each (0: none over 50 ms). The median of three taps of each in the page, after a start over that
+    // history, once start-up is done (the owner's figures worked out ahead, the lists made); and the
+    // statistics once more with every round's figures read from the sheets again, as a first look at
+    // another player's is.
+    name: 'player of 1000 rounds, 5000 reports',
+    unit: 'ms',
+    async run({ page, base_url }) {
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      await page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).seed_player_history(5000));
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      // Start-up done: the owner's figures worked out, and the reports list made (in slices of its own).
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByName('parlark:owner-figures-kept').length > 0 &&
+          document.querySelectorAll('#reports_list [data-id]').length === 5000,
+        null,
+        { timeout: READY_TIMEOUT_MS },
+      );
+      await sleep(500);
+      const ahead = await page.evaluate(() =>
+        /** @type {BenchHooks} */ (window.parlark_bench).player_history_screens(false),
+      );
+      const afresh = await page.evaluate(() =>
+        /** @type {BenchHooks} */ (window.parlark_bench).player_history_screens(true),
+      );
+      return {
+        ...ahead,
+        'statistics painted, read from the sheets': afresh['statistics painted'] ?? null,
+        'statistics longest task, read from the sheets': afresh['statistics longest task'] ?? null,
+      };
+    },
+  },
   .../** @type {[string, RoundScreen, boolean][]} */ ([
     // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each; and a
     // four-player round: the title, player 1's "+" (it acts on touch-down) and Next.

@@ -1,6 +1,7 @@
 // The composition root: builds the screens in order, mounts each feature and hands it the operations of
 // the other features that it calls, so no feature imports another one.
 
+import { keep_owner_figures } from './app/data/round_figures';
 import { reset_round_state } from './app/model/round_state';
 import { mount_fixed_moves } from './app/shell/fixed_moves';
 import { mount_help_popups } from './app/shell/help_popups';
@@ -21,6 +22,7 @@ import {
   keep_recent_slots,
   load_reports,
   mount_history,
+  open_player_rounds,
   read_recent_list,
   recent_list_of,
   restore_recent_list,
@@ -50,7 +52,8 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
     mount_fixed_moves();
     mount_help_popups(root);
   },
-  () => mount_players(),
+  // The statistics screen opens the player's rounds, which the history feature shows.
+  () => mount_players({ open_player_rounds }),
   () =>
     mount_courses({
       prepare_to_play_single,
@@ -80,6 +83,9 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
         for (const name of STARTUP_LOADERS) loaders[name]();
       },
     });
+    // Last of what follows start-up: the owner's figures worked out ahead, in the worker, once everything
+    // the golfer may be asked or shown at start has had its turn.
+    when_startup_settled(keep_owner_figures);
   },
 ];
 

@@ -7,6 +7,7 @@ import { type DatabaseHooks, database_hooks } from './bench_database';
 import { claim_bench_database } from './bench_guard';
 import { type HandicapHooks, handicap_hooks } from './bench_handicap';
 import { type ListHooks, list_hooks } from './bench_lists';
+import { type PlayerRoundsHooks, player_rounds_hooks } from './bench_player_rounds';
 import { type RoundHooks, round_hooks } from './bench_round';
 import { type CrashState, crash_state, crash_writes, seed_crash_run } from './crash_run';
 
@@ -19,7 +20,13 @@ interface CrashHooks {
   crash_state(): Promise<CrashState>;
 }
 
-export interface BenchHooks extends DatabaseHooks, ListHooks, RoundHooks, HandicapHooks, CrashHooks {}
+export interface BenchHooks
+  extends DatabaseHooks,
+    ListHooks,
+    PlayerRoundsHooks,
+    RoundHooks,
+    HandicapHooks,
+    CrashHooks {}
 
 declare global {
   interface Window {
@@ -35,6 +42,7 @@ export async function install_bench_hooks(): Promise<void> {
   window.parlark_bench = {
     ...database_hooks,
     ...list_hooks,
+    ...player_rounds_hooks,
     ...round_hooks,
     ...handicap_hooks,
     seed_crash_run,

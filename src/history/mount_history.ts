@@ -1,11 +1,14 @@
-// The history feature: the reports list, the scorecards with the correction of a finished round, and the
-// recently-played slots. Its slots start rounds only through the operations it is handed.
+// The history feature: the reports list, the scorecards with the correction of a finished round, the
+// recently-played slots and each player's rounds. Its slots start rounds only through the operations it
+// is handed.
 
 import { mount_correction, open_correction } from './correct_round';
+import { mount_player_rounds } from './player_rounds';
 import { mount_recently_played, type RecentLinks } from './recently_played';
 import { load_reports, mount_reports_list } from './reports_list';
 import { mount_scorecards } from './scorecards';
 
+export { open_player_rounds } from './player_rounds';
 export { read_recent_list, recent_list_of } from './recent_list';
 export {
   check_if_recent_removed,
@@ -25,4 +28,5 @@ export function mount_history(links: HistoryLinks): void {
   mount_scorecards(open_correction);
   mount_reports_list();
   mount_recently_played(links);
+  mount_player_rounds();
 }

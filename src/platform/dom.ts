@@ -23,6 +23,21 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/** The same for the few SVG pictures drawn from figures (no markup is parsed here either). */
+export function svg<K extends keyof SVGElementTagNameMap>(
+  tag: K,
+  attrs: Attrs = {},
+  ...children: Child[]
+): SVGElementTagNameMap[K] {
+  const el = document.createElementNS('http://www.w3.org/2000/svg', tag);
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === undefined || value === false) continue;
+    el.setAttribute(name, value === true ? '' : String(value));
+  }
+  append(el, ...children);
+  return el;
+}
+
 /** The images of the hold under way, made to wait; null when none is. */
 let holding: HTMLImageElement[] | null = null;
 

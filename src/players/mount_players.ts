@@ -1,12 +1,14 @@
-// The players feature: the roster with the owner's own entry, and each player's statistics screen. What
+// The players feature: the roster with the owner's own entry, and each player's statistics screen, from
+// which the player's rounds open (the history feature's screen, handed over as `open_player_rounds`). What
 // other code may use of it is exported here.
 
+import type { FigureLinks } from './player_figures';
 import { mount_player_stats } from './player_stats';
 import { mount_roster } from './roster';
 
 export { load_players } from './player_list';
 
-export function mount_players(): void {
+export function mount_players(links: FigureLinks): void {
   mount_roster();
-  mount_player_stats();
+  mount_player_stats(links);
 }

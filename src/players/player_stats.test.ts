@@ -55,9 +55,12 @@ use_fake_timers();
 afterEach(dismiss_all);
 
 describe('the statistics table', () => {
-  it('has a header row and six labelled rows of two badges each', async () => {
+  it('has a header row and six labelled rows of two badges each, first on the screen', async () => {
     await boot({ name: 'Me', owner: true });
-    const rows = [...el('player_stats').querySelectorAll('table tr')];
+    // The figures of the player's rounds come after it.
+    const table = el('player_stats').querySelector('.content > :first-child')!;
+    expect(table.matches('table.stats-table')).toBe(true);
+    const rows = [...table.querySelectorAll('tr')];
     expect(rows.map((r) => [...r.children].map((c) => c.textContent))).toEqual([
       ['', 'Total', 'Per Game'],
       ['Hole in Ones:', '', ''],

@@ -1,8 +1,10 @@
 // The player statistics screen: one player's lifetime tallies, totals and per-round averages, and the
-// pencil that renames the player.
+// pencil that renames the player. Under the tallies, the way to the player's rounds and the figures of
+// them (player_figures.ts).
 
 import './players.css';
-import { read_rows, run_statement } from '../app/data/query';
+import { db, errorHandler } from '../app/data/database';
+import { read_rows, rows_of, run_statement } from '../app/data/query';
 import { player_by_id, rename_player } from '../app/data/tables/players';
 import { MAX_NAME_LENGTH } from '../app/model/limits';
 import { stored_count } from '../app/model/numbers';
@@ -14,6 +16,7 @@ import { listen } from '../platform/gestures';
 import type { Row } from '../platform/sql/types';
 import { average_text } from './averages';
 import { blanks_to_underscores, display_name, title_text } from './names';
+import { type FigureLinks, load_player_figures, mount_player_figures } from './player_figures';
 import { load_players } from './player_list';
 
 interface StatRow {
@@ -43,6 +46,8 @@ const PLAYER_ID_ATTR = 'data-player-id';
 let badges = new Map<string, HTMLElement>();
 let edit_control: HTMLElement | null = null;
 let title: HTMLElement | null = null;
+/** The name whose title shows, whole. */
+let shown_name = '';
 
 function badge(id: string): HTMLElement {
   const el = h('span', { class: 'stat-badge', id });
@@ -57,6 +62,7 @@ function show(id: string, text: string): void {
 
 /** The screen's title: a name, cut to 13 units and "..." when longer than 15. */
 export function show_stats_title(name: string): void {
+  shown_name = name;
   if (title) set_text(title, title_text(name));
 }
 
@@ -75,12 +81,31 @@ function show_figures(row: Row): void {
 }
 
 export function load_player_stats(id: number): void {
-  read_rows(player_by_id(id), ([row]) => {
-    // A player deleted meanwhile: the screen keeps what it showed.
-    if (!row) return;
-    show_figures(row);
-    edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
-  });
+  const tallies = player_by_id(id);
+  // The figures of the player's rounds are read in the same transaction, after the tallies: both come
+  // back together, in one trip to the database.
+  const figures = load_player_figures(id);
+  db.transaction((tx) => {
+    tx.executeSql(
+      tallies.sql,
+      tallies.params,
+      (_tx, result) => {
+        const [row] = rows_of(result);
+        // A player deleted meanwhile: the screen keeps what it showed, and shows no figures of theirs.
+        if (!row) {
+          figures?.drop();
+          return;
+        }
+        show_figures(row);
+        edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
+      },
+      (_tx, error) => {
+        errorHandler(error);
+        return false;
+      },
+    );
+    figures?.queue(tx);
+  }, errorHandler);
 }
 
 function rename(id: number, entered: string): void {
@@ -130,11 +155,12 @@ function stats_table(): HTMLTableElement {
   return table.table;
 }
 
-export function mount_player_stats(): void {
+export function mount_player_stats(links: FigureLinks): void {
   badges = new Map();
+  shown_name = '';
   title = by_id('player-stats-title');
   edit_control = by_id('edit-player');
-  screen_content('player_stats').append(stats_table());
+  screen_content('player_stats').append(stats_table(), ...mount_player_figures(links, () => shown_name));
   listen(edit_control, {
     tap: () => {
       const id = recorded_id();

@@ -1,5 +1,5 @@
 // On the course: a golfer in bright sun, with a glove on, one thumb, the phone held either way. One walk
-// through all sixteen screens, a help pop-up, the About & data pop-up and the three kinds of dialog on a 360 px wide phone, each
+// through all seventeen screens, a help pop-up, the About & data pop-up and the three kinds of dialog on a 360 px wide phone, each
 // measured upright and on its side: axe-core finds nothing; every control is a finger's target (a header
 // label or icon fills its whole slot, since the bar's height is fixed, and answers on 44 × 44 px all the
 // same) with 8 px of room around it, and can be scrolled to and hit; every text stands out 7:1 from what
@@ -396,8 +396,19 @@ describe.each<PhoneKind>(['android', 'iphone'])('on the course, on %s', (kind) =
     await page.locator('#aboutpopup .popup-close').tap();
     await page.locator('#aboutpopup').waitFor({ state: 'hidden' });
 
-    // Sixteen screens, the help pop-up, the About & data pop-up, and the alert, the confirm and the prompt.
-    expect(new Set(ledger.seen.map((s) => s.where.split(' ')[0])).size).toBe(16 + 5);
+    // The owner's statistics with the figures of the two rounds, and their rounds.
+    await from_main(page, 'toplayer_menu', 'player_menu');
+    await page.locator('#player-list .player-item', { hasText: 'Me' }).tap();
+    await wait_for_screen(page, 'player_stats');
+    await page.locator('#golf-figures:not([hidden])').waitFor();
+    await ledger.measure(page, 'player_stats (with the figures of its rounds)');
+    await page.locator('#open-player-rounds').tap();
+    await wait_for_screen(page, 'player_rounds');
+    await page.locator('#player-rounds-count:not(:empty)').waitFor();
+    await ledger.measure(page, 'player_rounds');
+
+    // Seventeen screens, the help pop-up, the About & data pop-up, and the alert, the confirm and the prompt.
+    expect(new Set(ledger.seen.map((s) => s.where.split(' ')[0])).size).toBe(17 + 5);
     console.log(`on the course, ${kind}:\n  ${ledger.figures()}`);
     expect(ledger.failures()).toEqual([]);
     expect(errors).toEqual([]);

@@ -163,6 +163,29 @@ describe('an iPhone with a camera island and a home indicator', () => {
     await wait_for_screen(page, 'generated_report');
     await page.locator('#single-report-table tbody tr').first().waitFor();
     await audit(page, 'generated_report', found);
+    await header_back(page, 'generated_report').tap();
+    await wait_for_screen(page, 'reports_menu');
+    await to_main(page, 'reports_menu');
+
+    // A two-player round finished, then one of its players' statistics and rounds.
+    await choose_multi_players(page, 'Heath', 1, ['Ann Lee', 'Bob']);
+    await page.locator('#player_select_menu [data-role="forward"]').tap();
+    await wait_for_screen(page, 'multi_player_game');
+    await page.locator('#multi-par-num').fill('4');
+    await page.locator('#plus-player-1').tap();
+    await page.locator('#m-next').tap();
+    await press_dialog(page, 'Done?', 'Yes');
+    await wait_for_screen(page, 'multi_menu');
+    await to_main(page, 'multi_menu');
+    await from_main(page, 'toplayer_menu', 'player_menu');
+    await page.locator('#player-list .player-item', { hasText: 'Ann Lee' }).tap();
+    await wait_for_screen(page, 'player_stats');
+    await page.locator('#golf-figures:not([hidden])').waitFor();
+    await audit(page, 'player_stats', found);
+    await page.locator('#open-player-rounds').tap();
+    await wait_for_screen(page, 'player_rounds');
+    await page.locator('#player-rounds-count:not(:empty)').waitFor();
+    await audit(page, 'player_rounds', found);
 
     expect(found).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 // Rounds in Firefox and WebKitGTK: a single-player round played with the counters, finished, tallied on
-// the statistics, listed in the reports and opened as its scorecard; a multi-player round of two chosen
-// players, finished and tallied for both; a finished round corrected from its scorecard.
+// the statistics, in the player's rounds with its scorecard opened from there, listed in the reports and
+// opened as its scorecard; a multi-player round of two chosen players, finished and tallied for both; a
+// finished round corrected from its scorecard.
 
 import { describe, expect, it } from 'vitest';
 import { NO_PLAYER_KNOWN } from '../../src/history/correct_round';
@@ -46,6 +47,28 @@ describe.each(ENGINES)('$name', (engine) => {
     await tab.wait_for_screen('player_stats');
     await tab.wait_for({ css: '#birdy', text: '1' });
     expect([await tab.text_of('#par'), await tab.text_of('#bogie')]).toEqual(['1', '1']);
+
+    // The player's rounds: the one round, 11 strokes on a par of 11; its scorecard, and back twice.
+    await tab.wait_for('#golf-figures:not([hidden])');
+    expect(await tab.text_of('#figure-rounds')).toBe('1');
+    await tab.tap('#open-player-rounds');
+    await tab.wait_for_screen('player_rounds');
+    await tab.wait_for('#player-rounds-list .round-item');
+    expect(await tab.count_of('#player-rounds-list .round-item')).toBe(1);
+    expect(await tab.text_of('#player-rounds-list .round-course')).toBe('Pine Valley / 3-Holes');
+    expect(await tab.text_of('#player-rounds-list .round-when')).toMatch(
+      /^\d+\/\d+\/\d{4} · 3 holes · 11 strokes$/,
+    );
+    expect(await tab.text_of('#player-rounds-list .round-to-par')).toBe('E');
+    await tab.tap('#player-rounds-list .round-item');
+    await tab.wait_for_screen('generated_report');
+    expect(await tab.text_of('#report-title')).toBe('Pine Valley');
+    await tab.wait_for({ css: '#single-report-table tfoot td:nth-child(3)', text: '11' });
+    await tab.tap(header_back('generated_report'));
+    await tab.wait_for_screen('player_rounds');
+    await tab.tap(header_back('player_rounds'));
+    await tab.wait_for_screen('player_stats');
+
     await tab.tap(header_back('player_stats'));
     await tab.wait_for_screen('player_menu');
     await to_main(tab, 'player_menu');

@@ -32,13 +32,17 @@ afterEach(() => {
   globalThis.__pwned = undefined;
 });
 
-/** Elements and attributes that only a payload parsed as markup would make. */
+/**
+ * Elements and attributes that only a payload parsed as markup would make. The one picture the app draws
+ * itself (the statistics screen's trend) is the one SVG there may be.
+ */
 const HOSTILE =
-  'script, iframe, svg, math, style:not([data-vite-dev-id]), details, object, embed, img[src="x"], a[href^="javascript"], ' +
+  'script, iframe, svg:not(#figure-trend), math, style:not([data-vite-dev-id]), details, object, embed, img[src="x"], a[href^="javascript"], ' +
   '[onerror], [onload], [onmouseover], [ontoggle], [onclick]';
 
 function nothing_ran(): void {
   expect(document.querySelectorAll(HOSTILE)).toHaveLength(0);
+  expect(document.querySelectorAll('svg').length).toBeLessThanOrEqual(1);
   expect(globalThis.__pwned).toBeUndefined();
 }
 
@@ -164,6 +168,23 @@ describe.each(PAYLOADS.map((payload) => [JSON.stringify(payload).slice(0, 60), p
       tap(el('player-list').querySelectorAll('.player-item-name')[1]!);
       await kit.app.settle();
       expect(el('player-stats-title').textContent).toBe(title_text(shown));
+      // Their rounds (the group round, its link written here where the finish did not write one) and the
+      // scorecard opened from there.
+      await kit.app.exec(
+        "INSERT OR IGNORE INTO report_players SELECT report_id, 1, 2, ?, 'recorded' FROM reports WHERE single_or_multi = 'Multi'",
+        [stored],
+      );
+      tap(el('open-player-rounds'));
+      await kit.app.settle();
+      expect(el('player-rounds-name').textContent).toBe(shown);
+      expect(texts('#player-rounds-list .round-course')).toEqual([label]);
+      tap(el('player-rounds-list').querySelector('.round-item-label')!);
+      await kit.app.settle();
+      expect(el('report-title').textContent).toBe(payload);
+      nothing_ran();
+      tap(el('generated_report').querySelector('.header-bar [data-role="back"]')!);
+      tap(el('player_rounds').querySelector('.header-bar [data-role="back"]')!);
+      await kit.app.settle();
       tap(el('edit-player'));
       await kit.app.settle();
       expect(top_dialog()?.input).toBe(shown);

@@ -21,7 +21,8 @@ export type ScreenId =
   | 'single_player_game'
   | 'multi_player_game'
   | 'correct_round'
-  | 'course_tees';
+  | 'course_tees'
+  | 'player_rounds';
 
 /** Android moves at once; elsewhere forwards slides in from the right and backwards from the left. */
 export function changepage(id: ScreenId, reverse: boolean): void {

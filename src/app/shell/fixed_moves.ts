@@ -1,5 +1,7 @@
 // The moves that always lead to the same place: header back controls, the player-select screen's
-// way to the roster and back, and the Back to Player Select section of the player menu.
+// way to the roster and back, and the Back to Player Select section of the player menu. The scorecard's
+// back control is the one that depends on the way in: back to the reports menu, or to the player's
+// rounds when the card was opened from there.
 
 import { by_id, h } from '../../platform/dom';
 import { listen } from '../../platform/gestures';
@@ -14,13 +16,22 @@ const BACK_MOVES: readonly (readonly [from: ScreenId, to: ScreenId])[] = [
   ['player_menu', 'main'],
   ['course_edit_menu', 'main'],
   ['reports_menu', 'main'],
-  ['generated_report', 'reports_menu'],
   ['single-course-info', 'single_menu'],
   ['multi-course-info', 'multi_menu'],
   ['player_select_menu', 'multi_menu'],
   ['player_stats', 'player_menu'],
   ['quick-course-info', 'course_edit_menu'],
+  ['player_rounds', 'player_stats'],
 ];
+
+/** Where the scorecard's back control leads: the screen it was opened from, if that is a player's rounds. */
+function mount_scorecard_back(): void {
+  let back_to: ScreenId = 'reports_menu';
+  on_before_show('generated_report', (from) => {
+    back_to = from === 'player_rounds' ? 'player_rounds' : 'reports_menu';
+  });
+  listen(header_control('generated_report', 'back'), { tap: () => changepage(back_to, true) });
+}
 
 function mount_player_select_links(): void {
   const content = screen_content('player_select_menu');
@@ -62,6 +73,7 @@ export function mount_fixed_moves(): void {
   listen(by_id('backto-single-or-multi'), {
     tap: () => changepage(round.singleormulti === 'Single' ? 'single_menu' : 'multi_menu', true),
   });
+  mount_scorecard_back();
   mount_player_select_links();
   mount_back_to_player_select();
 }

@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('screens', () => {
-  it('are the sixteen, in order, with their titles, and then the correction of a finished round', () => {
+  it('are the sixteen, in order, with their titles, and then those added since', () => {
     expect([...document.querySelectorAll('section.screen')].map((s) => s.id)).toEqual([
       'main',
       'single_menu',
@@ -50,12 +50,14 @@ describe('screens', () => {
       'multi_player_game',
       'correct_round',
       'course_tees',
+      'player_rounds',
     ]);
     expect(el('main').querySelector('.title')?.textContent).toBe('Parlark');
     expect(el('player_stats').querySelector('.title')?.textContent).toBe('Player Name');
     expect(el('course_edit_page').querySelector('.title')?.textContent).toBe('Course Name');
     expect(el('generated_report').querySelector('.title')?.textContent).toBe('Report');
     expect(el('correct_round').querySelector('.title')?.textContent).toBe('Correct Round');
+    expect(el('player_rounds').querySelector('.title')?.textContent).toBe('Rounds');
   });
 });
 
@@ -111,6 +113,7 @@ describe('fixed moves', () => {
     ['multi_menu', 'Choose Course', 'main_courses_menu', 'multi_menu'],
     ['reports_menu', null, 'generated_report', 'reports_menu'],
     ['player_menu', null, 'player_stats', 'player_menu'],
+    ['player_stats', null, 'player_rounds', 'player_stats'],
   ])('from %s, %s leads to %s and its back control to %s', async (from, label, to, back_to) => {
     changepage(from as never, false);
     if (label) await go(button(from, label));
@@ -123,6 +126,17 @@ describe('fixed moves', () => {
   it('"Main" on the scorecard screen goes to the reports menu', async () => {
     changepage('generated_report', false);
     expect(back_of('generated_report').textContent).toBe('Main');
+    await go(back_of('generated_report'));
+    expect(screens.current_screen()).toBe('reports_menu');
+  });
+
+  it("the scorecard opened from a player's rounds goes back there, and from the reports menu again to it", async () => {
+    changepage('player_rounds', false);
+    changepage('generated_report', false);
+    await go(back_of('generated_report'));
+    expect(screens.current_screen()).toBe('player_rounds');
+    changepage('reports_menu', false);
+    changepage('generated_report', false);
     await go(back_of('generated_report'));
     expect(screens.current_screen()).toBe('reports_menu');
   });

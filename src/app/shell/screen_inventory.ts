@@ -1,5 +1,5 @@
-// The sixteen screens, in the order they are defined (the first shows at launch), and after them the
-// correction of a finished round, opened from its scorecard, and a course's tees, opened from the editor.
+// The screens, in the order they are defined (the first shows at launch): the sixteen of the app's first
+// build, then those added since.
 
 import { by_id, h } from '../../platform/dom';
 import { register_screen, reset_screens } from '../../platform/screens';
@@ -137,6 +137,12 @@ const SCREENS: readonly ScreenLayout[] = [
     header: { title: 'Tees', back: { label: 'Edit', id: 'tees-back' } },
     content: 'list',
     dark: true,
+  },
+  // One player's rounds, newest first, reached from their statistics.
+  {
+    id: 'player_rounds',
+    header: { title: 'Rounds', title_id: 'player-rounds-title', back: { label: 'Stats' } },
+    content: 'list',
   },
 ];
 

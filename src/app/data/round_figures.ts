@@ -1,0 +1,89 @@
+// The reads of a player's rounds and figures: the kept figures' table made if the run has none yet, the
+// figures of the player's rounds not kept yet worked out, then the read itself, all in one transaction
+// (tables/player_rounds.ts holds the statements and says why the figures are kept).
+
+import type { Row, SqlError, Transaction } from '../../platform/sql/types';
+import { db, errorHandler } from './database';
+import { rows_of, type Statement } from './query';
+import { schema_state } from './schema';
+import {
+  keep_owner_round_figures,
+  keep_player_round_figures,
+  type PlayerFigures,
+  type PlayerRound,
+  player_figures,
+  player_rounds,
+  ROUND_FIGURES_TABLES,
+  read_player_figures,
+  read_player_rounds,
+} from './tables/player_rounds';
+
+/** Marked once the owner's figures are kept after start-up (the bench waits for it). */
+export const OWNER_FIGURES_KEPT_MARK = 'parlark:owner-figures-kept';
+
+/**
+ * The links of who played each report are there to read: their table comes with a schema step, and where
+ * the steps could not run (the golfer was told at start) a player has no rounds to show.
+ */
+export const player_rounds_readable = (): boolean => schema_state() === 'ready';
+
+/** Queues `statements` into `tx`, the last one's rows handed over; a failure is reported and ends `tx`. */
+function queue_reads(
+  tx: Transaction,
+  statements: readonly Statement[],
+  on_rows: (rows: Row[]) => void,
+): void {
+  const failed = (_tx: Transaction, error: SqlError): false => {
+    errorHandler(error);
+    return false;
+  };
+  statements.forEach(({ sql, params }, i) => {
+    const last = i === statements.length - 1;
+    tx.executeSql(sql, params, last ? (_tx, result) => on_rows(rows_of(result)) : undefined, failed);
+  });
+}
+
+/** The player's rounds, newest first, in a transaction of their own. */
+export function read_rounds_of(player_id: number, on_rounds: (rounds: PlayerRound[]) => void): void {
+  db.transaction(
+    (tx) =>
+      queue_reads(
+        tx,
+        [...ROUND_FIGURES_TABLES, keep_player_round_figures(player_id), player_rounds(player_id)],
+        (rows) => on_rounds(read_player_rounds(rows)),
+      ),
+    errorHandler,
+  );
+}
+
+/**
+ * The player's figures, read in `tx` after whatever it holds already: the statistics screen reads them
+ * behind the tallies, in their transaction, so both come back together.
+ */
+export function queue_figures_of(
+  tx: Transaction,
+  player_id: number,
+  on_figures: (figures: PlayerFigures) => void,
+): void {
+  queue_reads(
+    tx,
+    [...ROUND_FIGURES_TABLES, keep_player_round_figures(player_id), player_figures(player_id)],
+    (rows) => on_figures(read_player_figures(rows)),
+  );
+}
+
+/**
+ * Works the owner's figures out ahead, so their first look at them is as quick as the next. Nothing to
+ * tell the golfer if it cannot: the figures are worked out when read all the same.
+ */
+export function keep_owner_figures(): void {
+  if (!player_rounds_readable()) return;
+  db.transaction(
+    (tx) => {
+      for (const { sql, params } of [...ROUND_FIGURES_TABLES, keep_owner_round_figures()])
+        tx.executeSql(sql, params, undefined, () => false);
+    },
+    () => {},
+    () => performance.mark(OWNER_FIGURES_KEPT_MARK),
+  );
+}
