@@ -183,14 +183,33 @@ describe('a long history', () => {
     expect(el('player-rounds-name').textContent).toBe('Me');
   });
 
-  it('a read that comes in after the golfer has left draws nothing', async () => {
+  it('moves to the rounds with their rows; a read that comes in after the golfer has left neither draws nor moves', async () => {
     await boot_long();
     await go(player('Ann'));
     tap(el('open-player-rounds'));
-    // Straight back, before the read is in.
-    tap(back('player_rounds'));
-    await app.settle();
+    // The move waits for the rows.
     expect(screens.current_screen()).toBe('player_stats');
+    await when_idle();
+    expect(screens.current_screen()).toBe('player_rounds');
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    await go(back('player_rounds'));
+    tap(el('open-player-rounds'));
+    // Straight back to the roster, before the read is in.
+    tap(back('player_stats'));
+    await app.settle();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(screens.current_screen()).toBe('player_menu');
     expect(rows()).toEqual([]);
+  });
+
+  it('a read that fails moves to the rounds all the same, and says why', async () => {
+    app = await boot_app({ before_start: seed_rounds });
+    dismiss_all();
+    await go(player('Me'));
+    await app.exec('DROP TABLE report_players');
+    await go(el('open-player-rounds'));
+    expect(screens.current_screen()).toBe('player_rounds');
+    expect(rows()).toEqual([]);
+    expect(top_dialog()?.title).toBe('Error');
   });
 });

@@ -15,7 +15,7 @@ import { screen_content } from '../app/shell/screen_inventory';
 import { draw_in_sight_first, in_slices } from '../app/widgets/long_list';
 import { after_next_paint, by_id, h, row_maker, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
-import { current_screen, current_visit, on_before_show } from '../platform/screens';
+import { current_visit, on_before_show } from '../platform/screens';
 import { round_lines, rounds_count_text } from './round_lines';
 import { generate_multi_report, generate_single_report } from './scorecards';
 
@@ -35,7 +35,7 @@ const BLOCK_PX = 1625;
 interface Opening {
   /** Which open this is: only the newest may draw. */
   count: number;
-  /** The move count when it was asked for: the open moves to the screen right after. */
+  /** The move count when it was asked for: the golfer is still there when the read comes back. */
   visit: number;
 }
 
@@ -124,30 +124,32 @@ function draw_rounds(screen: PlayerRoundsScreen, rounds: readonly PlayerRound[],
 }
 
 /**
- * The result may still be drawn: no newer open was asked for, and the golfer is where the open left them
- * or on the screen it moved them to.
+ * Shows the rounds of this player, `name` (as shown) over them. The move to the screen waits for the read
+ * (a trip to the worker, the figures kept): the screen then comes in with its rows, in one frame rather
+ * than an empty one and then another, unless the read fails, which moves to it all the same. A read that
+ * comes back after the golfer has gone elsewhere, or behind a newer open, neither draws nor moves.
  */
-function still_wanted(screen: PlayerRoundsScreen, open: Opening): boolean {
-  if (open.count !== screen.opens) return false;
-  const moves = current_visit() - open.visit;
-  return moves === 0 || (moves === 1 && current_screen() === SCREEN);
-}
-
-/** Shows the rounds of this player, `name` (as shown) over them, and moves to the screen. */
 export function open_player_rounds(player_id: number, name: string): void {
   const screen = mounted();
   screen.opens += 1;
   const open: Opening = { count: screen.opens, visit: current_visit() };
+  const still_here = (): boolean => open.count === screen.opens && current_visit() === open.visit;
   set_text(screen.name, name);
   set_text(screen.count, '');
   screen.list.replaceChildren();
   screen.screen.scrollTop = 0;
-  read_rounds_of(player_id, (rounds) => {
-    if (!still_wanted(screen, open)) return;
-    set_text(screen.count, rounds_count_text(rounds.length));
-    draw_rounds(screen, rounds, open);
-  });
-  changepage(SCREEN, false);
+  read_rounds_of(
+    player_id,
+    (rounds) => {
+      if (!still_here()) return;
+      set_text(screen.count, rounds_count_text(rounds.length));
+      draw_rounds(screen, rounds, open);
+      changepage(SCREEN, false);
+    },
+    () => {
+      if (still_here()) changepage(SCREEN, false);
+    },
+  );
 }
 
 function open_scorecard(target: Element): void {

@@ -2,7 +2,8 @@
 // the figures that SQLite sums up (app/data/tables/player_rounds.ts says how each hole and round is read).
 //
 // - Rounds played: every round of the player's, complete or not, on a course still stored or not; a
-//   player in two slots of one report played two rounds in it, and each counts.
+//   player in two slots of one report played two rounds in it, and each counts here and in every figure
+//   below (the lifetime tallies above count such a report once, with the later slot's holes).
 // - Scoring average and best round, for 18 and for 9 holes apart (strokes over 9 and over 18 holes do not
 //   compare): complete rounds only, since a hole left empty would pass for a hole in no shots. The best is
 //   the fewest strokes; of rounds as good, the one lower against par, then the first played.

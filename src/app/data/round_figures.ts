@@ -27,13 +27,18 @@ export const OWNER_FIGURES_KEPT_MARK = 'parlark:owner-figures-kept';
  */
 export const player_rounds_readable = (): boolean => schema_state() === 'ready';
 
-/** Queues `statements` into `tx`, the last one's rows handed over; a failure is reported and ends `tx`. */
+/**
+ * Queues `statements` into `tx`, the last one's rows handed over; a failure is reported and ends `tx`,
+ * and `on_failed` is told right before.
+ */
 function queue_reads(
   tx: Transaction,
   statements: readonly Statement[],
   on_rows: (rows: Row[]) => void,
+  on_failed?: () => void,
 ): void {
   const failed = (_tx: Transaction, error: SqlError): false => {
+    on_failed?.();
     errorHandler(error);
     return false;
   };
@@ -43,16 +48,24 @@ function queue_reads(
   });
 }
 
-/** The player's rounds, newest first, in a transaction of their own. */
-export function read_rounds_of(player_id: number, on_rounds: (rounds: PlayerRound[]) => void): void {
+/** The player's rounds, newest first, in a transaction of their own; `on_failed` before the report. */
+export function read_rounds_of(
+  player_id: number,
+  on_rounds: (rounds: PlayerRound[]) => void,
+  on_failed: () => void,
+): void {
   db.transaction(
     (tx) =>
       queue_reads(
         tx,
         [...ROUND_FIGURES_TABLES, keep_player_round_figures(player_id), player_rounds(player_id)],
         (rows) => on_rounds(read_player_rounds(rows)),
+        on_failed,
       ),
-    errorHandler,
+    (error) => {
+      on_failed();
+      errorHandler(error);
+    },
   );
 }
 
