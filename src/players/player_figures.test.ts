@@ -235,10 +235,20 @@ describe("each round's figures, worked out once a run", () => {
       (row) => `${row.report_id}/${row.slot}`,
     );
 
-  it("are the owner's worked out ahead once start-up is done, and another player's when first read", async () => {
+  it("are the owner's worked out ahead once start-up is done, then every other player's", async () => {
     app = await boot_app({ before_start: seed_rounds });
     dismiss_all();
-    expect(await kept()).toEqual(['1/1', '2/2', '3/1', '3/3', '4/1', '5/1', '6/1', '7/1']);
+    expect(await kept()).toEqual(
+      expect.arrayContaining(['1/1', '2/2', '3/1', '3/3', '4/1', '5/1', '6/1', '7/1']),
+    );
+    // The others' follow, one player a transaction, without a look at them.
+    expect(await kept()).toContain('2/1');
+  });
+
+  it('are worked out when first read where none were worked out ahead', async () => {
+    app = await boot_app({ before_start: seed_rounds });
+    dismiss_all();
+    await app.exec('DELETE FROM temp.round_figures');
     await open('Ann');
     expect(await kept()).toContain('2/1');
   });

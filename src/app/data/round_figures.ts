@@ -9,6 +9,7 @@ import { schema_state } from './schema';
 import {
   keep_owner_round_figures,
   keep_player_round_figures,
+  other_linked_players,
   type PlayerFigures,
   type PlayerRound,
   player_figures,
@@ -86,17 +87,48 @@ export function queue_figures_of(
 }
 
 /**
- * Works the owner's figures out ahead, so their first look at them is as quick as the next. Nothing to
- * tell the golfer if it cannot: the figures are worked out when read all the same.
+ * Works the owner's figures out ahead, so their first look at them is as quick as the next, and then
+ * every other player's. Nothing to tell the golfer if it cannot: the figures are worked out when read all
+ * the same.
  */
 export function keep_owner_figures(): void {
   if (!player_rounds_readable()) return;
+  let others: number[] = [];
   db.transaction(
     (tx) => {
       for (const { sql, params } of [...ROUND_FIGURES_TABLES, keep_owner_round_figures()])
         tx.executeSql(sql, params, undefined, () => false);
+      const { sql, params } = other_linked_players();
+      tx.executeSql(
+        sql,
+        params,
+        (_tx, result) => {
+          others = rows_of(result).map((row) => Number(row.player_id));
+        },
+        () => false,
+      );
     },
     () => {},
-    () => performance.mark(OWNER_FIGURES_KEPT_MARK),
+    () => {
+      performance.mark(OWNER_FIGURES_KEPT_MARK);
+      keep_figures_one_by_one(others);
+    },
+  );
+}
+
+/**
+ * One player's figures a transaction, each opened once the one before has committed: whatever the
+ * golfer does meanwhile waits behind one player's at most, never behind everyone's.
+ */
+function keep_figures_one_by_one(players: readonly number[]): void {
+  const [player, ...rest] = players;
+  if (player === undefined) return;
+  db.transaction(
+    (tx) => {
+      for (const { sql, params } of [...ROUND_FIGURES_TABLES, keep_player_round_figures(player)])
+        tx.executeSql(sql, params, undefined, () => false);
+    },
+    () => {},
+    () => setTimeout(() => keep_figures_one_by_one(rest), 0),
   );
 }

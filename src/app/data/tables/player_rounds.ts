@@ -139,6 +139,16 @@ export const keep_player_round_figures = (player_id: number): Statement =>
 export const keep_owner_round_figures = (): Statement =>
   keep_round_figures('rp.player_id = (SELECT player_id FROM players WHERE user = ?1)', TRUE);
 
+/** Every player other than the owner who has rounds, their figures worked out ahead after the owner's. */
+export const other_linked_players = (): Statement =>
+  statement(
+    `SELECT DISTINCT rp.player_id FROM report_players AS rp
+     WHERE rp.player_id IS NOT NULL
+       AND rp.player_id NOT IN (SELECT player_id FROM players WHERE user = ?1)
+     ORDER BY rp.player_id`,
+    TRUE,
+  );
+
 /** A player's rounds with their kept figures, in reports still stored (a link outlives no report). */
 const PLAYER_ROUNDS = `
   FROM report_players AS rp JOIN reports AS r ON r.report_id = rp.report_id
