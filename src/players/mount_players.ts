@@ -3,6 +3,7 @@
 // other code may use of it is exported here.
 
 import type { FigureLinks } from './player_figures';
+import { mount_index_working } from './index_working';
 import { mount_player_stats } from './player_stats';
 import { mount_roster } from './roster';
 
@@ -11,4 +12,5 @@ export { load_players } from './player_list';
 export function mount_players(links: FigureLinks): void {
   mount_roster();
   mount_player_stats(links);
+  mount_index_working();
 }

@@ -17,6 +17,7 @@ import {
   read_player_figures,
   read_player_rounds,
 } from './tables/player_rounds';
+import { read_scoring_record, type ScoringRecord, scoring_record } from './tables/scoring_record';
 
 /** Marked once the owner's figures are kept after start-up (the bench waits for it). */
 export const OWNER_FIGURES_KEPT_MARK = 'parlark:owner-figures-kept';
@@ -70,6 +71,24 @@ export function queue_figures_of(
     [...ROUND_FIGURES_TABLES, keep_player_round_figures(player_id), player_figures(player_id)],
     (rows) => on_figures(read_player_figures(rows)),
   );
+}
+
+/**
+ * The player's scoring record (tables/scoring_record.ts), read in `tx` after whatever it holds already:
+ * the statistics screen reads it behind the figures, and the index's working screen on its own, afresh
+ * each time, so a corrected round or a deletion taken back is in it.
+ */
+export function queue_scoring_record_of(
+  tx: Transaction,
+  player_id: number,
+  on_record: (record: ScoringRecord) => void,
+): void {
+  queue_reads(tx, [scoring_record(player_id)], (rows) => on_record(read_scoring_record(rows)));
+}
+
+/** The same in a transaction of its own. */
+export function read_scoring_record_of(player_id: number, on_record: (record: ScoringRecord) => void): void {
+  db.transaction((tx) => queue_scoring_record_of(tx, player_id, on_record), errorHandler);
 }
 
 /**
