@@ -68,7 +68,12 @@ export function mount_index_part(links: IndexLinks, shown_name: () => string): H
   );
   const section = h(
     'section',
-    { class: 'golf-figures index-part', id: 'index-part', 'aria-labelledby': 'index-part-heading', hidden: true },
+    {
+      class: 'golf-figures index-part',
+      id: 'index-part',
+      'aria-labelledby': 'index-part-heading',
+      hidden: true,
+    },
     h('h2', { class: 'figures-heading', id: 'index-part-heading' }, 'Handicap index (estimate)'),
     h('p', { class: 'figures-line' }, 'Estimated index: ', value),
     notes,

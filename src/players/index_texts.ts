@@ -4,7 +4,11 @@
 
 import type { ScoringRecord } from '../app/data/tables/scoring_record';
 import { FIRST_INDEX_SCORES, MAX_INDEX, RECENT } from '../app/model/handicap/handicap_index';
-import { index_from_rounds, type RoundsWorking, type ScoredRound } from '../app/model/handicap/index_from_rounds';
+import {
+  index_from_rounds,
+  type RoundsWorking,
+  type ScoredRound,
+} from '../app/model/handicap/index_from_rounds';
 
 export const ESTIMATE_NOTE =
   "An estimate worked out by the World Handicap System's method from the rounds kept on this phone: " +
@@ -181,6 +185,8 @@ export function working_texts({ working: rounds, summary }: IndexTexts): Working
     steps,
     rows,
     rows_heading:
-      shown === 0 ? 'No scores yet.' : `The ${counted(shown, 'score', 'scores')} the index looks at, newest first`,
+      shown === 0
+        ? 'No scores yet.'
+        : `The ${counted(shown, 'score', 'scores')} the index looks at, newest first`,
   };
 }

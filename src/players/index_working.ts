@@ -45,7 +45,9 @@ export function open_index_working(player_id: number, name: string): void {
     if (open !== mounted().opens || !(moves === 0 || (moves === 1 && current_screen() === SCREEN))) return;
     const texts = working_texts(index_texts(record));
     set_text(screen.headline, `Estimated index: ${texts.summary.headline}`);
-    screen.notes.replaceChildren(...texts.summary.notes.map((note) => h('p', { class: 'working-note' }, note)));
+    screen.notes.replaceChildren(
+      ...texts.summary.notes.map((note) => h('p', { class: 'working-note' }, note)),
+    );
     screen.steps.replaceChildren(...texts.steps.map((step) => h('li', {}, step)));
     set_text(screen.rows_heading, texts.rows_heading);
     screen.rows.replaceChildren(

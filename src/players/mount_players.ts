@@ -2,8 +2,8 @@
 // which the player's rounds open (the history feature's screen, handed over as `open_player_rounds`). What
 // other code may use of it is exported here.
 
-import type { FigureLinks } from './player_figures';
 import { mount_index_working } from './index_working';
+import type { FigureLinks } from './player_figures';
 import { mount_player_stats } from './player_stats';
 import { mount_roster } from './roster';
 

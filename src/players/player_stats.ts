@@ -15,10 +15,10 @@ import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import type { Row } from '../platform/sql/types';
 import { average_text } from './averages';
-import { blanks_to_underscores, display_name, title_text } from './names';
-import { type FigureLinks, load_player_figures, mount_player_figures } from './player_figures';
 import { drop_index_part, load_index_part, mount_index_part } from './index_part';
 import { open_index_working } from './index_working';
+import { blanks_to_underscores, display_name, title_text } from './names';
+import { type FigureLinks, load_player_figures, mount_player_figures } from './player_figures';
 import { load_players } from './player_list';
 
 interface StatRow {

@@ -2,11 +2,11 @@
 // out with the course handicap of the index in effect before it (none before the first index: par + 5),
 // then its differential, then the index, all in one pass over the record, oldest first.
 
+import { stroke_index_problem } from '../tees';
 import { adjusted_gross_score } from './adjusted_gross';
 import { course_handicap, type TeeRatings } from './course_handicap';
 import { exact_differential, nine_hole_differential } from './differential';
 import { handicap_index_as_played, type IndexWorking, type ScoreEntry } from './handicap_index';
-import { stroke_index_problem } from '../tees';
 
 /** A round of the record as stored: the tee as played, the sheet's pars and the slot's scores. */
 export interface RecordedRound {
