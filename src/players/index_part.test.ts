@@ -242,7 +242,7 @@ describe('the estimated index on the statistics screen and its working', () => {
     expect(el('index-working-headline').textContent).toBe('Estimated index: 4.0');
     expect([...el('index-working-steps').children].map((li) => li.textContent)).toEqual([
       'Scores in the record: 4; the index looks at the most recent 4.',
-      'With 4 scores, the lowest 1 count, with an adjustment of -1.0.',
+      'With 4 scores, the lowest one counts, with an adjustment of -1.0.',
       'Average of those that count: 5.00, -1.0 added: 4.0.',
       'No low index, soft cap or hard cap yet: they start at 20 scores.',
       'Estimated index: 4.0.',

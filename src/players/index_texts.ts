@@ -115,7 +115,9 @@ export function working_texts({ working: rounds, summary }: IndexTexts): Working
     const adjustment =
       working.adjustment === 0 ? 'no adjustment' : `an adjustment of ${tenth(working.adjustment)}`;
     steps.push(
-      `With ${counted(shown, 'score', 'scores')}, the lowest ${working.counted} count, with ${adjustment}.`,
+      `With ${counted(shown, 'score', 'scores')}, ` +
+        (working.counted === 1 ? 'the lowest one counts' : `the lowest ${working.counted} count`) +
+        `, with ${adjustment}.`,
     );
     const sum = working.recent.reduce(
       (acc, score, i) => (working.counting[i] ? acc + score.adjusted : acc),
