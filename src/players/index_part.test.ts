@@ -214,7 +214,7 @@ describe('the scoring record, read from the sheets and the tees as played', () =
     expect(r5).toMatchObject({ rating: 36, slope: 113, pars: NINE, stroke_indexes: INDEXES_9 });
     expect(r6?.scores).toEqual([...Array(9).fill(4), ...Array(9).fill(null)]);
     // Another player has none.
-    expect(await record_of(2)).toEqual({ rounds: [], without_tee: 0 });
+    expect(await record_of(2)).toMatchObject({ rounds: [], without_tee: 0 });
   });
 });
 

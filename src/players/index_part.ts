@@ -4,6 +4,7 @@
 // transaction), so a corrected round or a deletion taken back shows in it.
 
 import { player_rounds_readable, queue_scoring_record_of } from '../app/data/round_figures';
+import type { ScoringRecord } from '../app/data/tables/scoring_record';
 import { h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import type { Transaction } from '../platform/sql/types';
@@ -35,16 +36,20 @@ export function load_index_part(player_id: number): ((tx: Transaction) => void) 
   state.shown = null;
   state.section.hidden = true;
   if (!player_rounds_readable()) return null;
+  function show(record: ScoringRecord): void {
+    if (load !== mounted().loads) return;
+    const texts = index_texts(record);
+    state.shown = texts;
+    set_text(state.value, texts.summary.headline);
+    state.notes.replaceChildren(
+      ...texts.summary.notes.map((note) => h('p', { class: 'figures-note index-note' }, note)),
+    );
+    state.section.hidden = false;
+  }
   return (tx) =>
     queue_scoring_record_of(tx, player_id, (record) => {
-      if (load !== mounted().loads) return;
-      const texts = index_texts(record);
-      state.shown = texts;
-      set_text(state.value, texts.summary.headline);
-      state.notes.replaceChildren(
-        ...texts.summary.notes.map((note) => h('p', { class: 'figures-note index-note' }, note)),
-      );
-      state.section.hidden = false;
+      // Worked out in a task of its own, after the figures that came back with it are in.
+      setTimeout(() => show(record), 0);
     });
 }
 

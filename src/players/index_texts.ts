@@ -89,9 +89,15 @@ function summary_of({ working, left_out }: RoundsWorking, without_tee: number): 
 }
 
 /** The statistics screen's part: the index, or why there is none. */
+let last: { source: string; texts: IndexTexts } | null = null;
+
 export function index_texts(record: ScoringRecord): IndexTexts {
+  // Read afresh at every open, but worked out again only when the record has changed.
+  if (last && last.source === record.source) return last.texts;
   const working = index_from_rounds(record.rounds);
-  return { working, summary: summary_of(working, record.without_tee) };
+  const texts = { working, summary: summary_of(working, record.without_tee) };
+  last = { source: record.source, texts };
+  return texts;
 }
 
 function round_where(round: ScoredRound): string {

@@ -17,7 +17,14 @@ import {
   read_player_figures,
   read_player_rounds,
 } from './tables/player_rounds';
-import { read_scoring_record, type ScoringRecord, scoring_record } from './tables/scoring_record';
+import {
+  keep_owner_round_holes,
+  keep_player_round_holes,
+  ROUND_HOLES_TABLES,
+  read_scoring_record,
+  type ScoringRecord,
+  scoring_record,
+} from './tables/scoring_record';
 
 /** Marked once the owner's figures are kept after start-up (the bench waits for it). */
 export const OWNER_FIGURES_KEPT_MARK = 'parlark:owner-figures-kept';
@@ -83,7 +90,11 @@ export function queue_scoring_record_of(
   player_id: number,
   on_record: (record: ScoringRecord) => void,
 ): void {
-  queue_reads(tx, [scoring_record(player_id)], (rows) => on_record(read_scoring_record(rows)));
+  queue_reads(
+    tx,
+    [...ROUND_HOLES_TABLES, keep_player_round_holes(player_id), scoring_record(player_id)],
+    (rows) => on_record(read_scoring_record(rows)),
+  );
 }
 
 /** The same in a transaction of its own. */
@@ -99,7 +110,12 @@ export function keep_owner_figures(): void {
   if (!player_rounds_readable()) return;
   db.transaction(
     (tx) => {
-      for (const { sql, params } of [...ROUND_FIGURES_TABLES, keep_owner_round_figures()])
+      for (const { sql, params } of [
+        ...ROUND_FIGURES_TABLES,
+        keep_owner_round_figures(),
+        ...ROUND_HOLES_TABLES,
+        keep_owner_round_holes(),
+      ])
         tx.executeSql(sql, params, undefined, () => false);
     },
     () => {},

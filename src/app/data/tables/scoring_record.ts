@@ -14,17 +14,32 @@ import { type Statement, statement } from '../query';
 const MAX_HOLE_VALUE = 1000;
 
 /**
- * One text `record`, a JSON object: `rounds`, an array of rounds, each an array of report_id, slot, date,
- * course name (null when the course has since been deleted), tee name, rating, slope, nine, the stroke
- * indexes as stored (a JSON text), the sheet's pars and the slot's scores (null: not scored), both in hole
- * order; and `without_tee`, how many of the player's rounds have no tee recorded. Oldest first: by date,
- * then by report and slot.
+ * The holes of each round, as the record reads them (a JSON array of pars and one of scores), kept for the
+ * rest of the run in `temp.round_holes` as `temp.round_figures` keeps the figures (tables/player_rounds.ts
+ * says why): a lifetime's sheets are read once, and triggers on `reports` forget a report's holes
+ * whenever it is written, corrected, deleted or brought back.
  */
-export const scoring_record = (player_id: number): Statement =>
+export const ROUND_HOLES_TABLES: readonly Statement[] = [
+  statement(`CREATE TEMP TABLE IF NOT EXISTS round_holes (
+    report_id INTEGER NOT NULL,
+    slot INTEGER NOT NULL,
+    pars TEXT NOT NULL,
+    scores TEXT NOT NULL,
+    PRIMARY KEY (report_id, slot)
+  ) WITHOUT ROWID`),
+  statement(`CREATE TEMP TRIGGER IF NOT EXISTS round_holes_of_new_report AFTER INSERT ON main.reports
+    BEGIN DELETE FROM temp.round_holes WHERE report_id = NEW.report_id; END`),
+  statement(`CREATE TEMP TRIGGER IF NOT EXISTS round_holes_of_changed_report AFTER UPDATE ON main.reports
+    BEGIN DELETE FROM temp.round_holes WHERE report_id IN (OLD.report_id, NEW.report_id); END`),
+  statement(`CREATE TEMP TRIGGER IF NOT EXISTS round_holes_of_deleted_report AFTER DELETE ON main.reports
+    BEGIN DELETE FROM temp.round_holes WHERE report_id = OLD.report_id; END`),
+];
+
+/** Reads and keeps the holes of every round with a tee of the links `which` picks, not kept yet. */
+const keep_round_holes = (which: string, ...params: (string | number)[]): Statement =>
   statement(
     `WITH rounds AS MATERIALIZED (
-       SELECT rp.report_id, rp.slot, r.date, c.course_name, t.tee_name, t.rating, t.slope, t.nine,
-         t.stroke_indexes,
+       SELECT rp.report_id, rp.slot,
          CASE WHEN json_valid(r.player_stats) AND json_type(r.player_stats) = 'array'
            THEN jsonb(r.player_stats) ELSE jsonb('[]') END AS sheet,
          CASE WHEN upper(substr(r.single_or_multi, 1, 1)) || substr(r.single_or_multi, 2) = 'Single'
@@ -32,8 +47,8 @@ export const scoring_record = (player_id: number): Statement =>
        FROM report_players AS rp
        JOIN reports AS r ON r.report_id = rp.report_id
        JOIN report_tees AS t ON t.report_id = rp.report_id AND t.slot = rp.slot
-       LEFT JOIN courses AS c ON c.course_id = r.course_id
-       WHERE rp.player_id = ?1
+       WHERE ${which} AND NOT EXISTS (
+         SELECT 1 FROM temp.round_holes AS k WHERE k.report_id = rp.report_id AND k.slot = rp.slot)
      ),
      holes AS MATERIALIZED (
        SELECT s.report_id, s.slot, h.key,
@@ -50,11 +65,38 @@ export const scoring_record = (player_id: number): Statement =>
            ORDER BY key) AS scores
        FROM holes GROUP BY report_id, slot
      )
-     SELECT json_object(
-       'rounds', json((SELECT json_group_array(json_array(r.report_id, r.slot, r.date, r.course_name,
-           r.tee_name, r.rating, r.slope, r.nine, r.stroke_indexes, json(COALESCE(s.pars, '[]')),
-           json(COALESCE(s.scores, '[]'))) ORDER BY r.date, r.report_id, r.slot)
-         FROM rounds AS r LEFT JOIN sheets AS s USING (report_id, slot))),
+     INSERT INTO temp.round_holes
+     SELECT r.report_id, r.slot, COALESCE(s.pars, '[]'), COALESCE(s.scores, '[]')
+     FROM rounds AS r LEFT JOIN sheets AS s USING (report_id, slot)`,
+    ...params,
+  );
+
+export const keep_player_round_holes = (player_id: number): Statement =>
+  keep_round_holes('rp.player_id = ?1', player_id);
+
+/** The same for the device owner, worked out ahead once start-up is done. */
+export const keep_owner_round_holes = (): Statement =>
+  keep_round_holes("rp.player_id = (SELECT player_id FROM players WHERE user = 'true')");
+
+/**
+ * Once kept: one text `record`, a JSON object: `rounds`, an array of rounds, each an array of report_id,
+ * slot, date, course name (null when the course has since been deleted), tee name, rating, slope, nine, the
+ * stroke indexes as stored (a JSON text), the sheet's pars and the slot's scores (null: not scored), both
+ * in hole order; and `without_tee`, how many of the player's rounds have no tee recorded. Oldest first:
+ * by date, then by report and slot.
+ */
+export const scoring_record = (player_id: number): Statement =>
+  statement(
+    `SELECT json_object(
+       'rounds', json((SELECT json_group_array(json_array(rp.report_id, rp.slot, r.date, c.course_name,
+           t.tee_name, t.rating, t.slope, t.nine, t.stroke_indexes, json(k.pars), json(k.scores))
+           ORDER BY r.date, rp.report_id, rp.slot)
+         FROM report_players AS rp
+         JOIN reports AS r ON r.report_id = rp.report_id
+         JOIN report_tees AS t ON t.report_id = rp.report_id AND t.slot = rp.slot
+         JOIN temp.round_holes AS k ON k.report_id = rp.report_id AND k.slot = rp.slot
+         LEFT JOIN courses AS c ON c.course_id = r.course_id
+         WHERE rp.player_id = ?1)),
        'without_tee', (SELECT COUNT(*) FROM report_players AS rp
          JOIN reports AS r ON r.report_id = rp.report_id
          WHERE rp.player_id = ?1 AND NOT EXISTS (
@@ -68,7 +110,11 @@ export const scoring_record = (player_id: number): Statement =>
 export interface ScoringRecord {
   rounds: RecordedRound[];
   without_tee: number;
+  /** The text it was read from: the same text is the same record, worked out once. */
+  source: string;
 }
+
+let last_read: ScoringRecord | null = null;
 
 const text_of = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const number_of = (value: unknown): number =>
@@ -95,13 +141,17 @@ function round_of(entry: readonly unknown[]): RecordedRound {
 
 /** The one row that scoring_record gives; an unreadable one gives an empty record. */
 export function read_scoring_record(rows: readonly Row[]): ScoringRecord {
+  const source = text_of(rows[0]?.record);
+  // The statistics and then the working read the same record: a lifetime of rounds is parsed once.
+  if (last_read && last_read.source === source) return last_read;
   let parsed: unknown = null;
   try {
-    parsed = JSON.parse(text_of(rows[0]?.record));
+    parsed = JSON.parse(source);
   } catch {
     parsed = null;
   }
   const record = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
   const rounds = Array.isArray(record.rounds) ? record.rounds.filter(Array.isArray) : [];
-  return { rounds: rounds.map(round_of), without_tee: number_of(record.without_tee ?? 0) };
+  last_read = { rounds: rounds.map(round_of), without_tee: number_of(record.without_tee ?? 0), source };
+  return last_read;
 }

@@ -3,8 +3,8 @@
 // then its differential, then the index, all in one pass over the record, oldest first.
 
 import { stroke_index_problem } from '../tees';
-import { adjusted_gross_score } from './adjusted_gross';
-import { course_handicap, type TeeRatings } from './course_handicap';
+import { adjusted_gross_score, min_holes_played } from './adjusted_gross';
+import { course_handicap, strokes_received, type TeeRatings } from './course_handicap';
 import { exact_differential, nine_hole_differential } from './differential';
 import { handicap_index_as_played, type IndexWorking, type ScoreEntry } from './handicap_index';
 
@@ -62,6 +62,7 @@ interface Usable {
   readonly round: RecordedRound;
   readonly holes: 18 | 9;
   readonly tee: TeeRatings;
+  readonly indexes: readonly number[];
   readonly holes_for_handicap: { par: number; stroke_index: number; score: number | null }[];
 }
 
@@ -69,9 +70,16 @@ interface Usable {
 export function index_from_rounds(rounds: readonly RecordedRound[]): RoundsWorking {
   const usable: Usable[] = [];
   const left_out: { round: RecordedRound; why: LeftOut }[] = [];
+  // A lifetime of rounds is played from a few tees: each stored text of indexes is read once.
+  const read_indexes = new Map<string, number[] | null>();
   for (const round of rounds) {
     const holes = round.nine === '18' ? 18 : 9;
-    const indexes = indexes_of(round.stroke_indexes, holes);
+    const key = `${holes}:${round.stroke_indexes}`;
+    let indexes = read_indexes.get(key);
+    if (indexes === undefined) {
+      indexes = indexes_of(round.stroke_indexes, holes);
+      read_indexes.set(key, indexes);
+    }
     // The tee's ratings are for its holes: a sheet of another length, or a hole without a par, cannot
     // be rated by them.
     const fits =
@@ -81,7 +89,7 @@ export function index_from_rounds(rounds: readonly RecordedRound[]): RoundsWorki
       round.pars.every((par) => par > 0) &&
       Number.isFinite(round.rating) &&
       Number.isFinite(round.slope);
-    if (!fits) {
+    if (!fits || indexes === null) {
       left_out.push({ round, why: 'holes' });
       continue;
     }
@@ -90,8 +98,8 @@ export function index_from_rounds(rounds: readonly RecordedRound[]): RoundsWorki
       stroke_index: indexes[k]!,
       score: round.scores[k] ?? null,
     }));
-    const check = adjusted_gross_score(holes_for_handicap, null);
-    if (!check.acceptable) {
+    const played = round.scores.reduce((n: number, score) => (score === null ? n : n + 1), 0);
+    if (played < min_holes_played(holes)) {
       left_out.push({ round, why: 'too few played' });
       continue;
     }
@@ -100,14 +108,26 @@ export function index_from_rounds(rounds: readonly RecordedRound[]): RoundsWorki
       round,
       holes,
       tee: { rating: round.rating, slope: round.slope, par },
+      indexes,
       holes_for_handicap,
     });
   }
   const scored: ScoredRound[] = [];
+  // The strokes of each course handicap on each tee's indexes, worked out once.
+  const strokes_of = new Map<string, number[]>();
   const working = handicap_index_as_played(usable.length, (position, index_before): ScoreEntry => {
-    const { round, holes, tee, holes_for_handicap } = usable[position]!;
+    const { round, holes, tee, indexes, holes_for_handicap } = usable[position]!;
     const handicap = index_before === null ? null : course_handicap(index_before, tee, holes);
-    const gross = adjusted_gross_score(holes_for_handicap, handicap).total;
+    let strokes: number[] | undefined;
+    if (handicap !== null) {
+      const key = `${handicap}:${round.stroke_indexes}`;
+      strokes = strokes_of.get(key);
+      if (!strokes) {
+        strokes = strokes_received(handicap, indexes);
+        strokes_of.set(key, strokes);
+      }
+    }
+    const gross = adjusted_gross_score(holes_for_handicap, handicap, strokes).total;
     scored.push({ round, holes, course_handicap: handicap, adjusted_gross: gross });
     return holes === 18
       ? { date: round.date, holes: 18, differential: exact_differential(gross, tee) }
