@@ -3,7 +3,11 @@
 // record is read afresh each time the screen opens (behind the tallies and figures, in their
 // transaction), so a corrected round or a deletion taken back shows in it.
 
-import { player_rounds_readable, queue_scoring_record_of } from '../app/data/round_figures';
+import {
+  player_rounds_readable,
+  queue_scoring_record_of,
+  read_owner_scoring_record,
+} from '../app/data/round_figures';
 import type { ScoringRecord } from '../app/data/tables/scoring_record';
 import { h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
@@ -51,6 +55,14 @@ export function load_index_part(player_id: number): ((tx: Transaction) => void) 
       // Worked out in a task of its own, after the figures that came back with it are in.
       setTimeout(() => show(record), 0);
     });
+}
+
+/**
+ * The owner's index worked out ahead, in a task of its own once start-up is done: their statistics,
+ * opened most, then find their record unchanged and show at once.
+ */
+export function work_out_owner_index(): void {
+  read_owner_scoring_record((record) => setTimeout(() => index_texts(record), 0));
 }
 
 /** A load that must not show: the player is not there after all. */

@@ -7,6 +7,7 @@ import type { FigureLinks } from './player_figures';
 import { mount_player_stats } from './player_stats';
 import { mount_roster } from './roster';
 
+export { work_out_owner_index } from './index_part';
 export { load_players } from './player_list';
 
 export function mount_players(links: FigureLinks): void {

@@ -20,6 +20,7 @@ import {
 import {
   keep_owner_round_holes,
   keep_player_round_holes,
+  owner_scoring_record,
   ROUND_HOLES_TABLES,
   read_scoring_record,
   type ScoringRecord,
@@ -100,6 +101,27 @@ export function queue_scoring_record_of(
 /** The same in a transaction of its own. */
 export function read_scoring_record_of(player_id: number, on_record: (record: ScoringRecord) => void): void {
   db.transaction((tx) => queue_scoring_record_of(tx, player_id, on_record), errorHandler);
+}
+
+/**
+ * The owner's scoring record, once start-up is done and their rounds' holes are kept: the page works their
+ * index out ahead with it, so their first look at it is as quick as the next. Nothing to tell the golfer
+ * if it cannot be read: the statistics read it again when opened.
+ */
+export function read_owner_scoring_record(on_record: (record: ScoringRecord) => void): void {
+  if (!player_rounds_readable()) return;
+  db.transaction(
+    (tx) => {
+      const { sql, params } = owner_scoring_record();
+      tx.executeSql(
+        sql,
+        params,
+        (_tx, result) => on_record(read_scoring_record(rows_of(result))),
+        () => false,
+      );
+    },
+    () => {},
+  );
 }
 
 /**

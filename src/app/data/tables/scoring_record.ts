@@ -85,7 +85,13 @@ export const keep_owner_round_holes = (): Statement =>
  * in hole order; and `without_tee`, how many of the player's rounds have no tee recorded. Oldest first:
  * by date, then by report and slot.
  */
-export const scoring_record = (player_id: number): Statement =>
+export const scoring_record = (player_id: number): Statement => record_of('?1', player_id);
+
+/** The same for the device owner, worked out ahead once start-up is done. */
+export const owner_scoring_record = (): Statement =>
+  record_of("(SELECT player_id FROM players WHERE user = 'true')");
+
+const record_of = (player: string, ...params: number[]): Statement =>
   statement(
     `SELECT json_object(
        'rounds', json((SELECT json_group_array(json_array(rp.report_id, rp.slot, r.date, c.course_name,
@@ -96,13 +102,13 @@ export const scoring_record = (player_id: number): Statement =>
          JOIN report_tees AS t ON t.report_id = rp.report_id AND t.slot = rp.slot
          JOIN temp.round_holes AS k ON k.report_id = rp.report_id AND k.slot = rp.slot
          LEFT JOIN courses AS c ON c.course_id = r.course_id
-         WHERE rp.player_id = ?1)),
+         WHERE rp.player_id = ${player})),
        'without_tee', (SELECT COUNT(*) FROM report_players AS rp
          JOIN reports AS r ON r.report_id = rp.report_id
-         WHERE rp.player_id = ?1 AND NOT EXISTS (
+         WHERE rp.player_id = ${player} AND NOT EXISTS (
            SELECT 1 FROM report_tees AS t WHERE t.report_id = rp.report_id AND t.slot = rp.slot))
      ) AS record`,
-    player_id,
+    ...params,
   );
 
 // ---- What the page makes of the result ---------------------------------------------------------------
