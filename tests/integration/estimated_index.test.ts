@@ -1,16 +1,24 @@
+// A player's estimated handicap index through the app, against the real engine: the scoring record read
+// from the sheets and the tees as played, the index and its working worked out by hand from a small
+// record (a 9-hole round, a round without a tee, one with too few holes scored), and corrections flowing
+// through: a sheet written over, a round corrected on the correction screen, a deleted report and its
+// undo.
+
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
-import { answer, dismiss_all, open_dialogs } from '../../tests/support/happy_dom/dialogs';
-import { swipe, tap } from '../../tests/support/happy_dom/touch';
-import { read_scoring_record_of } from '../app/data/round_figures';
-import { REPORT_PLAYERS_TABLE } from '../app/data/tables/report_players';
-import type { ScoringRecord } from '../app/data/tables/scoring_record';
-import { REPORT_TEES_TABLE } from '../app/data/tables/tees';
-import { make_hole_record } from '../app/model/hole_record';
-import { changepage } from '../app/shell/changepage';
-import { header_control } from '../app/shell/screen_inventory';
-import { by_id as el } from '../platform/dom';
-import * as screens from '../platform/screens';
+import { read_scoring_record_of } from '../../src/app/data/round_figures';
+import { REPORT_PLAYERS_TABLE } from '../../src/app/data/tables/report_players';
+import type { ScoringRecord } from '../../src/app/data/tables/scoring_record';
+import { REPORT_TEES_TABLE } from '../../src/app/data/tables/tees';
+import { type HoleView, make_hole_record } from '../../src/app/model/hole_record';
+import { changepage } from '../../src/app/shell/changepage';
+import { header_control } from '../../src/app/shell/screen_inventory';
+import { open_correction } from '../../src/history/correct_round';
+import { by_id as el } from '../../src/platform/dom';
+import * as screens from '../../src/platform/screens';
+import { boot_app, type TestApp, use_fake_timers } from '../support/happy_dom/app';
+import { tap_save, tap_sheet } from '../support/happy_dom/correction';
+import { answer, dismiss_all, open_dialogs } from '../support/happy_dom/dialogs';
+import { swipe, tap } from '../support/happy_dom/touch';
 
 let app: TestApp;
 use_fake_timers();
@@ -297,6 +305,28 @@ describe('corrections flow through', () => {
       '2026-03-05 · Nine · Red tee, 9 holes | Adjusted gross 47 · differential 14.3 (9 holes and the expected score for the other nine) · Does not count',
       '2026-03-04 · Oak · White tee | Adjusted gross 78 · differential 6.0 · Counts',
     ]);
+  });
+
+  it('a round corrected on the correction screen changes the index at the next look', async () => {
+    app = await boot();
+    await open_stats('Me');
+    expect(el('figure-index').textContent).toBe('4.0');
+    // R4's hole 18 corrected from 12 to 4: 72, a differential of 0.0; the lowest of three less 2.0 is
+    // -2.0 (+2.0) before R5, whose 9-hole course handicap is then round(-1.0 + 0) = -1, a stroke given
+    // back on index 9: hole 1 at most 4 + 2 = 6, 8 × 5 + 6 = 46, 10.0 over the nine, + 0.52 × -2.0 + 1.2
+    // = 0.16: 10.16 → 10.2. The lowest of four, 0.0, less 1.0: +1.0.
+    const sheet = (JSON.parse(ROUNDS[3]!.sheet) as HoleView[]).map((hole, k) =>
+      k === 17 ? { ...hole, score: '4' } : hole,
+    );
+    open_correction(4);
+    await app.settle();
+    tap_sheet(sheet, true);
+    tap_save();
+    await app.settle();
+    dismiss_all();
+    await app.settle();
+    await open_stats('Me');
+    expect(el('figure-index').textContent).toBe('+1.0');
   });
 
   it('a deleted report leaves the record, and taken back returns to it', async () => {
