@@ -798,6 +798,34 @@ export const measures = [
       };
     },
   },
+  {
+    // The same player's 1,000 rounds, every one with a tee recorded: the tap on them in the roster to the
+    // statistics painted with the estimated index (the scoring record read from the sheets and the tees,
+    // and the index worked out over it), and the tap on "Index Working" to its working painted; the
+    // longest main-thread task of each (0: none over 50 ms). The median of three taps of each.
+    name: 'estimated index of 1000 rounds, 5000 reports',
+    unit: 'ms',
+    async run({ page, base_url }) {
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      await page.evaluate(async () => {
+        const hooks = /** @type {BenchHooks} */ (window.parlark_bench);
+        await hooks.seed_player_history(5000);
+        await hooks.seed_report_tees();
+      });
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByName('parlark:owner-figures-kept').length > 0 &&
+          document.querySelectorAll('#reports_list [data-id]').length === 5000,
+        null,
+        { timeout: READY_TIMEOUT_MS },
+      );
+      await sleep(500);
+      return page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).index_screens());
+    },
+  },
   .../** @type {[string, RoundScreen, boolean][]} */ ([
     // An 18-hole single-player round: taps on the title, shot "+" and Next in turn, 30 of each; and a
     // four-player round: the title, player 1's "+" (it acts on touch-down) and Next.

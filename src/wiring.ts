@@ -29,7 +29,7 @@ import {
   update_recently_played_array,
   update_recently_played_list,
 } from './history/mount_history';
-import { load_players, mount_players } from './players/mount_players';
+import { load_players, mount_players, work_out_owner_index } from './players/mount_players';
 import {
   ask_about_kept_round,
   let_kept_round_go,
@@ -86,6 +86,8 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
     // Last of what follows start-up: the owner's figures worked out ahead, in the worker, once everything
     // the golfer may be asked or shown at start has had its turn.
     when_startup_settled(keep_owner_figures);
+    // Then the owner's estimated index, from the holes just kept.
+    when_startup_settled(work_out_owner_index);
   },
 ];
 

@@ -6,6 +6,7 @@ import { db } from '../app/data/database';
 import { type DatabaseHooks, database_hooks } from './bench_database';
 import { claim_bench_database } from './bench_guard';
 import { type HandicapHooks, handicap_hooks } from './bench_handicap';
+import { type IndexHooks, index_hooks } from './bench_index';
 import { type ListHooks, list_hooks } from './bench_lists';
 import { type PlayerRoundsHooks, player_rounds_hooks } from './bench_player_rounds';
 import { type RoundHooks, round_hooks } from './bench_round';
@@ -26,6 +27,7 @@ export interface BenchHooks
     PlayerRoundsHooks,
     RoundHooks,
     HandicapHooks,
+    IndexHooks,
     CrashHooks {}
 
 declare global {
@@ -45,6 +47,7 @@ export async function install_bench_hooks(): Promise<void> {
     ...player_rounds_hooks,
     ...round_hooks,
     ...handicap_hooks,
+    ...index_hooks,
     seed_crash_run,
     crash_writes,
     crash_state,

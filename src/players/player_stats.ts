@@ -15,6 +15,8 @@ import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import type { Row } from '../platform/sql/types';
 import { average_text } from './averages';
+import { drop_index_part, load_index_part, mount_index_part } from './index_part';
+import { open_index_working } from './index_working';
 import { blanks_to_underscores, display_name, title_text } from './names';
 import { type FigureLinks, load_player_figures, mount_player_figures } from './player_figures';
 import { load_players } from './player_list';
@@ -85,6 +87,7 @@ export function load_player_stats(id: number): void {
   // The figures of the player's rounds are read in the same transaction, after the tallies: both come
   // back together, in one trip to the database.
   const figures = load_player_figures(id);
+  const index = load_index_part(id);
   db.transaction((tx) => {
     tx.executeSql(
       tallies.sql,
@@ -94,6 +97,7 @@ export function load_player_stats(id: number): void {
         // A player deleted meanwhile: the screen keeps what it showed, and shows no figures of theirs.
         if (!row) {
           figures?.drop();
+          drop_index_part();
           return;
         }
         show_figures(row);
@@ -105,6 +109,7 @@ export function load_player_stats(id: number): void {
       },
     );
     figures?.queue(tx);
+    index?.(tx);
   }, errorHandler);
 }
 
@@ -160,7 +165,11 @@ export function mount_player_stats(links: FigureLinks): void {
   shown_name = '';
   title = by_id('player-stats-title');
   edit_control = by_id('edit-player');
-  screen_content('player_stats').append(stats_table(), ...mount_player_figures(links, () => shown_name));
+  screen_content('player_stats').append(
+    stats_table(),
+    ...mount_player_figures(links, () => shown_name),
+    mount_index_part({ open_working: open_index_working }, () => shown_name),
+  );
   listen(edit_control, {
     tap: () => {
       const id = recorded_id();

@@ -18,6 +18,15 @@ import {
   read_player_figures,
   read_player_rounds,
 } from './tables/player_rounds';
+import {
+  keep_owner_round_holes,
+  keep_player_round_holes,
+  owner_scoring_record,
+  ROUND_HOLES_TABLES,
+  read_scoring_record,
+  type ScoringRecord,
+  scoring_record,
+} from './tables/scoring_record';
 
 /** Marked once the owner's figures are kept after start-up (the bench waits for it). */
 export const OWNER_FIGURES_KEPT_MARK = 'parlark:owner-figures-kept';
@@ -87,6 +96,49 @@ export function queue_figures_of(
 }
 
 /**
+ * The player's scoring record (tables/scoring_record.ts), read in `tx` after whatever it holds already:
+ * the statistics screen reads it behind the figures, and the index's working screen on its own, afresh
+ * each time, so a corrected round or a deletion taken back is in it.
+ */
+export function queue_scoring_record_of(
+  tx: Transaction,
+  player_id: number,
+  on_record: (record: ScoringRecord) => void,
+): void {
+  queue_reads(
+    tx,
+    [...ROUND_HOLES_TABLES, keep_player_round_holes(player_id), scoring_record(player_id)],
+    (rows) => on_record(read_scoring_record(rows)),
+  );
+}
+
+/** The same in a transaction of its own. */
+export function read_scoring_record_of(player_id: number, on_record: (record: ScoringRecord) => void): void {
+  db.transaction((tx) => queue_scoring_record_of(tx, player_id, on_record), errorHandler);
+}
+
+/**
+ * The owner's scoring record, once start-up is done and their rounds' holes are kept: the page works their
+ * index out ahead with it, so their first look at it is as quick as the next. Nothing to tell the golfer
+ * if it cannot be read: the statistics read it again when opened.
+ */
+export function read_owner_scoring_record(on_record: (record: ScoringRecord) => void): void {
+  if (!player_rounds_readable()) return;
+  db.transaction(
+    (tx) => {
+      const { sql, params } = owner_scoring_record();
+      tx.executeSql(
+        sql,
+        params,
+        (_tx, result) => on_record(read_scoring_record(rows_of(result))),
+        () => false,
+      );
+    },
+    () => {},
+  );
+}
+
+/**
  * Works the owner's figures out ahead, so their first look at them is as quick as the next, and then
  * every other player's. Nothing to tell the golfer if it cannot: the figures are worked out when read all
  * the same.
@@ -96,7 +148,12 @@ export function keep_owner_figures(): void {
   let others: number[] = [];
   db.transaction(
     (tx) => {
-      for (const { sql, params } of [...ROUND_FIGURES_TABLES, keep_owner_round_figures()])
+      for (const { sql, params } of [
+        ...ROUND_FIGURES_TABLES,
+        keep_owner_round_figures(),
+        ...ROUND_HOLES_TABLES,
+        keep_owner_round_holes(),
+      ])
         tx.executeSql(sql, params, undefined, () => false);
       const { sql, params } = other_linked_players();
       tx.executeSql(
@@ -125,7 +182,12 @@ function keep_figures_one_by_one(players: readonly number[]): void {
   if (player === undefined) return;
   db.transaction(
     (tx) => {
-      for (const { sql, params } of [...ROUND_FIGURES_TABLES, keep_player_round_figures(player)])
+      for (const { sql, params } of [
+        ...ROUND_FIGURES_TABLES,
+        keep_player_round_figures(player),
+        ...ROUND_HOLES_TABLES,
+        keep_player_round_holes(player),
+      ])
         tx.executeSql(sql, params, undefined, () => false);
     },
     () => {},

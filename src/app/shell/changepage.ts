@@ -22,7 +22,8 @@ export type ScreenId =
   | 'multi_player_game'
   | 'correct_round'
   | 'course_tees'
-  | 'player_rounds';
+  | 'player_rounds'
+  | 'index_working';
 
 /** Android moves at once; elsewhere forwards slides in from the right and backwards from the left. */
 export function changepage(id: ScreenId, reverse: boolean): void {

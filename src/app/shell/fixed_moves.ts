@@ -22,6 +22,7 @@ const BACK_MOVES: readonly (readonly [from: ScreenId, to: ScreenId])[] = [
   ['player_stats', 'player_menu'],
   ['quick-course-info', 'course_edit_menu'],
   ['player_rounds', 'player_stats'],
+  ['index_working', 'player_stats'],
 ];
 
 /** Where the scorecard's back control leads: the screen it was opened from, if that is a player's rounds. */

@@ -51,6 +51,7 @@ describe('screens', () => {
       'correct_round',
       'course_tees',
       'player_rounds',
+      'index_working',
     ]);
     expect(el('main').querySelector('.title')?.textContent).toBe('Parlark');
     expect(el('player_stats').querySelector('.title')?.textContent).toBe('Player Name');
@@ -114,6 +115,7 @@ describe('fixed moves', () => {
     ['reports_menu', null, 'generated_report', 'reports_menu'],
     ['player_menu', null, 'player_stats', 'player_menu'],
     ['player_stats', null, 'player_rounds', 'player_stats'],
+    ['player_stats', null, 'index_working', 'player_stats'],
   ])('from %s, %s leads to %s and its back control to %s', async (from, label, to, back_to) => {
     changepage(from as never, false);
     if (label) await go(button(from, label));

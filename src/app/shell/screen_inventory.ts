@@ -144,6 +144,12 @@ const SCREENS: readonly ScreenLayout[] = [
     header: { title: 'Rounds', title_id: 'player-rounds-title', back: { label: 'Stats' } },
     content: 'list',
   },
+  // The working of a player's estimated handicap index, reached from their statistics.
+  {
+    id: 'index_working',
+    header: { title: 'Index Working', back: { label: 'Stats' } },
+    content: 'list',
+  },
 ];
 
 function screen_element(layout: ScreenLayout): HTMLElement {

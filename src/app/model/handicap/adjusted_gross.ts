@@ -52,14 +52,17 @@ export function min_holes_played(holes: number): number {
 export function adjusted_gross_score(
   holes: readonly HoleForHandicap[],
   course_handicap: number | null,
+  /** The strokes the course handicap gives on each hole, when already worked out for these indexes. */
+  given_strokes?: readonly number[],
 ): AdjustedGross {
   const strokes =
     course_handicap === null
       ? holes.map(() => 0)
-      : strokes_received(
+      : (given_strokes ??
+        strokes_received(
           course_handicap,
           holes.map((hole) => hole.stroke_index),
-        );
+        ));
   let total = 0;
   let holes_played = 0;
   const adjusted_holes = holes.map((hole, position): AdjustedHole => {

@@ -205,6 +205,18 @@ interface MadeScore {
  * as does a nine that finds another still waiting.
  */
 export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
+  return handicap_index_as_played(entries.length, (position) => entries[position]!);
+}
+
+/**
+ * The same, each score made when its turn comes from the index in effect then (null before the first):
+ * a round's adjusted gross score depends on it (net double bogey needs a course handicap), so a record of
+ * rounds is worked out in one pass rather than once per round.
+ */
+export function handicap_index_as_played(
+  count: number,
+  entry_at: (position: number, index_before: number | null) => ScoreEntry,
+): IndexWorking {
   const made: MadeScore[] = [];
   const window = new SortedWindow();
   // Positions in `made` whose index_after may still be the year's lowest, lowest first.
@@ -218,8 +230,8 @@ export function handicap_index(entries: readonly ScoreEntry[]): IndexWorking {
   let hard_cap = 0;
   let at_maximum = false;
 
-  for (let position = 0; position < entries.length; position += 1) {
-    const entry = entries[position]!;
+  for (let position = 0; position < count; position += 1) {
+    const entry = entry_at(position, current);
     let exact: number;
     let making: ScoreMaking;
     let from: number[];

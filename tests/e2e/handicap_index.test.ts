@@ -1,0 +1,148 @@
+// The estimated handicap index in a golfer's hand, on both phones: an 18-hole course given a tee on the
+// Tees screen reached from the course editor, three rounds played from it, then the player's statistics
+// show an index and a tap shows its working, each score with its figures and the one that counts said so.
+// Both screens are measured as the on-course check measures every screen: no axe finding, 44 px targets
+// 8 px apart, text at 7:1, every control in reach upright (360 × 640) and on its side (640 × 360).
+
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { header_back, type PhoneKind, press_dialog, wait_for_screen } from '../support/phone/browser';
+import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import {
+  measure_contrast,
+  measure_targets,
+  run_axe,
+  unreachable_controls,
+} from '../support/phone/page_audit';
+import { phone_session } from '../support/phone/phone_session';
+
+const phones = phone_session();
+const UPRIGHT = { width: 360, height: 640 };
+const ON_ITS_SIDE = { width: 640, height: 360 };
+const SHOTS = process.env.INDEX_SHOTS_DIR;
+
+function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** What falls short on the screen showing, upright and on its side, scrolled through. */
+async function shortfalls(page: Page, where: string, kind: PhoneKind): Promise<string[]> {
+  const out: string[] = [];
+  for (const [size, turn] of [
+    [UPRIGHT, 'upright'],
+    [ON_ITS_SIDE, 'on its side'],
+  ] as const) {
+    await page.setViewportSize(size);
+    await settled(page);
+    if (SHOTS)
+      await page.screenshot({ path: join(SHOTS, `${kind}-${where}-${size.width}x${size.height}.png`) });
+    const { targets, crowded } = await measure_targets(page);
+    for (const t of targets)
+      if (!t.header && Math.min(t.width, t.height) < 44)
+        out.push(`${where} ${turn}: ${t.what} ${t.width}×${t.height}`);
+    for (const c of crowded) out.push(`${where} ${turn}: ${c.a} and ${c.b} ${c.gap} px apart`);
+    for (const u of await unreachable_controls(page)) out.push(`${where} ${turn}: ${u} out of reach`);
+    if (turn === 'upright') {
+      for (const v of await run_axe(page)) out.push(`${where}: axe ${v.id} ${v.nodes.join(' | ')}`);
+      for (const t of await measure_contrast(page))
+        if (t.ratio < 7) out.push(`${where}: "${t.text}" at ${t.ratio}:1`);
+    }
+  }
+  await page.setViewportSize(UPRIGHT);
+  return out;
+}
+
+/** "Oak": 18 par 4s, its White tee rated 72.0 on slope 113, stroke indexes 1 to 18 in order of play. */
+async function new_course_with_tee(page: Page): Promise<void> {
+  await from_main(page, 'tocourse_edit_menu', 'course_edit_menu');
+  await page.locator('#quick-add-course').tap();
+  await wait_for_screen(page, 'quick-course-info');
+  await page.locator('#quick-course-name').fill('Oak');
+  await page.locator('#quick-course-info .hole-option', { hasText: '18 Holes' }).tap();
+  await page.locator('#save-quick-new-course').tap();
+  await wait_for_screen(page, 'course_edit_page');
+  await page.locator('#course-edit-table tbody tr:nth-child(18) .yards-field').waitFor();
+  for (let hole = 1; hole <= 18; hole++)
+    await page.locator(`#course-edit-table tbody tr:nth-child(${hole}) .par-choice[data-par="4"]`).tap();
+  await page.locator('#open-course-tees').tap();
+  await wait_for_screen(page, 'course_tees');
+  await page.locator('#tee-index-18').waitFor();
+  await page.locator('#tee-name').fill('White');
+  await page.locator('#tee-rating').fill('72.0');
+  await page.locator('#tee-slope').fill('113');
+  for (let hole = 1; hole <= 18; hole++) await page.locator(`#tee-index-${hole}`).fill(String(hole));
+  await page.locator('#save-tee').tap();
+  await page.locator('#tee-heading', { hasText: 'Tee “White”' }).waitFor();
+  await header_back(page, 'course_tees').tap();
+  await wait_for_screen(page, 'course_edit_page');
+  await header_back(page, 'course_edit_page').tap();
+  await wait_for_screen(page, 'course_edit_menu');
+  await to_main(page, 'course_edit_menu');
+}
+
+/** A round alone on Oak from the White tee, `shots` on every hole. */
+async function play_round(page: Page, shots: number): Promise<void> {
+  await from_main(page, 'tosingle_menu', 'single_menu');
+  await page.locator('#single_menu button:text-is("Choose Course")').tap();
+  await wait_for_screen(page, 'main_courses_menu');
+  await page.locator('#course_list1 .course-item', { hasText: 'Oak' }).tap();
+  await wait_for_screen(page, 'single_player_game');
+  await page.locator('#single-tees .tee-choice[data-tee="White"]').tap();
+  await page.locator('#single-tees .tee-choice[data-tee="White"][aria-checked="true"]').waitFor();
+  for (let hole = 1; hole <= 18; hole++) {
+    await page.locator('#s-title', { hasText: new RegExp(`^Hole ${hole}$`) }).waitFor();
+    for (let shot = 0; shot < shots; shot++) await page.locator('#s-shot-plus').tap();
+    await page.locator('#s-next').tap();
+  }
+  await press_dialog(page, 'Done?', 'Yes');
+  await wait_for_screen(page, 'single_menu');
+  await to_main(page, 'single_menu');
+}
+
+const texts = (page: Page, selector: string): Promise<string[]> =>
+  page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+
+describe.each<PhoneKind>(['android', 'iphone'])('the estimated index on %s', (kind) => {
+  it('three rounds from a tee give an index, and a tap shows its working', async () => {
+    const { page, errors } = await phones.open(kind);
+    await become_owner(page, 'Dee');
+    await to_main(page, 'player_menu');
+    await new_course_with_tee(page);
+    // 90, 90 and 108 before any index, every hole within par + 5: differentials 18.0, 18.0 and 36.0
+    // (rating 72.0 on the standard slope); the lowest of three less 2.0 is 16.0.
+    for (const shots of [5, 5, 6]) await play_round(page, shots);
+
+    await from_main(page, 'toplayer_menu', 'player_menu');
+    await page.locator('#player-list .player-item', { hasText: 'Dee' }).tap();
+    await wait_for_screen(page, 'player_stats');
+    await page.locator('#index-part:not([hidden])').waitFor();
+    expect(await page.locator('#figure-index').textContent()).toBe('16.0');
+    expect(await page.locator('#index-estimate-note').textContent()).toContain(
+      'not an official Handicap Index',
+    );
+    await page.locator('#open-index-working').scrollIntoViewIfNeeded();
+    const short = await shortfalls(page, 'statistics', kind);
+    if (SHOTS) await page.locator('#index-part').screenshot({ path: join(SHOTS, `${kind}-index-part.png`) });
+
+    await page.locator('#open-index-working').tap();
+    await wait_for_screen(page, 'index_working');
+    await page.locator('#index-working-rows li').nth(2).waitFor();
+    expect(await page.locator('#index-working-headline').textContent()).toBe('Estimated index: 16.0');
+    expect(await texts(page, '#index-working-rows .working-figures')).toEqual([
+      'Adjusted gross 108 · differential 36.0 · Does not count',
+      'Adjusted gross 90 · differential 18.0 · Counts',
+      'Adjusted gross 90 · differential 18.0 · Does not count',
+    ]);
+    expect((await texts(page, '#index-working-rows .working-where'))[0]).toMatch(
+      /^\d{4}-\d{2}-\d{2} · Oak · White tee$/,
+    );
+    short.push(...(await shortfalls(page, 'working', kind)));
+    if (SHOTS)
+      await page.locator('#index-working-rows').screenshot({ path: join(SHOTS, `${kind}-working-rows.png`) });
+    await header_back(page, 'index_working').tap();
+    await wait_for_screen(page, 'player_stats');
+    expect(short).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
