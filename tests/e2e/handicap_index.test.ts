@@ -9,49 +9,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { header_back, type PhoneKind, press_dialog, wait_for_screen } from '../support/phone/browser';
 import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
-import {
-  measure_contrast,
-  measure_targets,
-  run_axe,
-  unreachable_controls,
-} from '../support/phone/page_audit';
+import { view_shortfalls } from '../support/phone/page_audit';
 import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
-const UPRIGHT = { width: 360, height: 640 };
-const ON_ITS_SIDE = { width: 640, height: 360 };
 const SHOTS = process.env.INDEX_SHOTS_DIR;
-
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** What falls short on the screen showing, upright and on its side, scrolled through. */
-async function shortfalls(page: Page, where: string, kind: PhoneKind): Promise<string[]> {
-  const out: string[] = [];
-  for (const [size, turn] of [
-    [UPRIGHT, 'upright'],
-    [ON_ITS_SIDE, 'on its side'],
-  ] as const) {
-    await page.setViewportSize(size);
-    await settled(page);
-    if (SHOTS)
-      await page.screenshot({ path: join(SHOTS, `${kind}-${where}-${size.width}x${size.height}.png`) });
-    const { targets, crowded } = await measure_targets(page);
-    for (const t of targets)
-      if (!t.header && Math.min(t.width, t.height) < 44)
-        out.push(`${where} ${turn}: ${t.what} ${t.width}×${t.height}`);
-    for (const c of crowded) out.push(`${where} ${turn}: ${c.a} and ${c.b} ${c.gap} px apart`);
-    for (const u of await unreachable_controls(page)) out.push(`${where} ${turn}: ${u} out of reach`);
-    if (turn === 'upright') {
-      for (const v of await run_axe(page)) out.push(`${where}: axe ${v.id} ${v.nodes.join(' | ')}`);
-      for (const t of await measure_contrast(page))
-        if (t.ratio < 7) out.push(`${where}: "${t.text}" at ${t.ratio}:1`);
-    }
-  }
-  await page.setViewportSize(UPRIGHT);
-  return out;
-}
 
 /** "Oak": 18 par 4s, its White tee rated 72.0 on slope 113, stroke indexes 1 to 18 in order of play. */
 async function new_course_with_tee(page: Page): Promise<void> {
@@ -122,7 +84,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the estimated index on %s', (ki
       'not an official Handicap Index',
     );
     await page.locator('#open-index-working').scrollIntoViewIfNeeded();
-    const short = await shortfalls(page, 'statistics', kind);
+    const short = await view_shortfalls(page, 'statistics', { dir: SHOTS, kind });
     if (SHOTS) await page.locator('#index-part').screenshot({ path: join(SHOTS, `${kind}-index-part.png`) });
 
     await page.locator('#open-index-working').tap();
@@ -137,7 +99,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the estimated index on %s', (ki
     expect((await texts(page, '#index-working-rows .working-where'))[0]).toMatch(
       /^\d{4}-\d{2}-\d{2} · Oak · White tee$/,
     );
-    short.push(...(await shortfalls(page, 'working', kind)));
+    short.push(...(await view_shortfalls(page, 'working', { dir: SHOTS, kind })));
     if (SHOTS)
       await page.locator('#index-working-rows').screenshot({ path: join(SHOTS, `${kind}-working-rows.png`) });
     await header_back(page, 'index_working').tap();

@@ -11,18 +11,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { header_back, type PhoneKind, press_dialog, wait_for_screen } from '../support/phone/browser';
 import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
-import {
-  measure_contrast,
-  measure_targets,
-  run_axe,
-  unreachable_controls,
-} from '../support/phone/page_audit';
+import { view_shortfalls } from '../support/phone/page_audit';
 import { phone_session } from '../support/phone/phone_session';
 import { exported } from '../support/phone/stored_data';
 
 const phones = phone_session();
-const UPRIGHT = { width: 360, height: 640 };
-const ON_ITS_SIDE = { width: 640, height: 360 };
 const SHOTS = process.env.TEES_SHOTS_DIR;
 const NINE = [5, 1, 9, 3, 7, 2, 8, 4, 6];
 let dir = '';
@@ -30,37 +23,6 @@ let dir = '';
 afterAll(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
-
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** What falls short on the view showing, upright and on its side. */
-async function shortfalls(page: Page, where: string, kind: PhoneKind): Promise<string[]> {
-  const out: string[] = [];
-  for (const [size, turn] of [
-    [UPRIGHT, 'upright'],
-    [ON_ITS_SIDE, 'on its side'],
-  ] as const) {
-    await page.setViewportSize(size);
-    await settled(page);
-    if (SHOTS)
-      await page.screenshot({ path: join(SHOTS, `${kind}-${where}-${size.width}x${size.height}.png`) });
-    const { targets, crowded } = await measure_targets(page);
-    for (const t of targets)
-      if (!t.header && Math.min(t.width, t.height) < 44)
-        out.push(`${where} ${turn}: ${t.what} ${t.width}×${t.height}`);
-    for (const c of crowded) out.push(`${where} ${turn}: ${c.a} and ${c.b} ${c.gap} px apart`);
-    for (const u of await unreachable_controls(page)) out.push(`${where} ${turn}: ${u} out of reach`);
-    if (turn === 'upright') {
-      for (const v of await run_axe(page)) out.push(`${where}: axe ${v.id} ${v.nodes.join(' | ')}`);
-      for (const t of await measure_contrast(page))
-        if (t.ratio < 7) out.push(`${where}: "${t.text}" at ${t.ratio}:1`);
-    }
-  }
-  await page.setViewportSize(UPRIGHT);
-  return out;
-}
 
 async function new_nine_with_tee(page: Page, kind: PhoneKind): Promise<string[]> {
   await from_main(page, 'tocourse_edit_menu', 'course_edit_menu');
@@ -90,7 +52,7 @@ async function new_nine_with_tee(page: Page, kind: PhoneKind): Promise<string[]>
   await page.locator('#tee-slope').fill('114');
   await page.locator('#save-tee').tap();
   await page.locator('#tee-heading', { hasText: 'Tee “Red”' }).waitFor();
-  const short = await shortfalls(page, 'tees', kind);
+  const short = await view_shortfalls(page, 'tees', { dir: SHOTS, kind });
   await header_back(page, 'course_tees').tap();
   await wait_for_screen(page, 'course_edit_page');
   await header_back(page, 'course_edit_page').tap();
@@ -129,7 +91,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('tees on %s', (kind) => {
     await from_main(page, 'tosingle_menu', 'single_menu');
     await choose_course(page, 'single_menu', 'single_player_game');
     await page.locator('#single-tees .tee-choice[data-tee="White"][aria-checked="true"]').waitFor();
-    short.push(...(await shortfalls(page, 'single-chooser', kind)));
+    short.push(...(await view_shortfalls(page, 'single-chooser', { dir: SHOTS, kind })));
     await page.locator('#single-tees .tee-choice[data-tee="Red"]').tap();
     expect(await page.locator('#single-tees .tee-choice[aria-checked="true"]').textContent()).toBe('Red');
     await play_holes(page, 's', ['s-shot-plus', 's-shot-plus', 's-shot-plus', 's-shot-plus']);
@@ -150,7 +112,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('tees on %s', (kind) => {
     await page
       .locator('.tee-chooser[data-slot="2"] .tee-choice[data-tee="White"][aria-checked="true"]')
       .waitFor();
-    short.push(...(await shortfalls(page, 'player-select-chooser', kind)));
+    short.push(...(await view_shortfalls(page, 'player-select-chooser', { dir: SHOTS, kind })));
     await page.locator('#player_select_menu .header-bar [data-role="forward"]').tap();
     await wait_for_screen(page, 'multi_player_game');
     await play_holes(page, 'm', ['plus-player-1', 'plus-player-2']);

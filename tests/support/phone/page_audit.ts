@@ -363,3 +363,38 @@ export function unreachable_controls(page: Page): Promise<string[]> {
     return missed;
   });
 }
+
+/**
+ * What falls short on the view showing, upright (360 × 640) and on its side (640 × 360): targets under
+ * 44 px or crowded, controls out of reach, and upright the axe findings and text under 7:1. Each line
+ * names `where`. With `shots_dir`, each size is also saved as `<kind>-<where>-<w>x<h>.png` to look at.
+ */
+export async function view_shortfalls(
+  page: Page,
+  where: string,
+  shots?: { dir: string | undefined; kind: string },
+): Promise<string[]> {
+  const out: string[] = [];
+  for (const [size, turn] of [
+    [{ width: 360, height: 640 }, 'upright'],
+    [{ width: 640, height: 360 }, 'on its side'],
+  ] as const) {
+    await page.setViewportSize(size);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    if (shots?.dir)
+      await page.screenshot({ path: `${shots.dir}/${shots.kind}-${where}-${size.width}x${size.height}.png` });
+    const { targets, crowded } = await measure_targets(page);
+    for (const t of targets)
+      if (!t.header && Math.min(t.width, t.height) < 44)
+        out.push(`${where} ${turn}: ${t.what} ${t.width}×${t.height}`);
+    for (const c of crowded) out.push(`${where} ${turn}: ${c.a} and ${c.b} ${c.gap} px apart`);
+    for (const u of await unreachable_controls(page)) out.push(`${where} ${turn}: ${u} out of reach`);
+    if (turn === 'upright') {
+      for (const v of await run_axe(page)) out.push(`${where}: axe ${v.id} ${v.nodes.join(' | ')}`);
+      for (const t of await measure_contrast(page))
+        if (t.ratio < 7) out.push(`${where}: "${t.text}" at ${t.ratio}:1`);
+    }
+  }
+  await page.setViewportSize({ width: 360, height: 640 });
+  return out;
+}

@@ -9,6 +9,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { DATABASE_NAME } from '../../../src/app/data/database_name';
 import { press_dialog } from './browser';
+import { plant_data } from './plant';
 
 const FIXTURES = join(import.meta.dirname, '../../fixtures');
 
@@ -30,36 +31,8 @@ export function read_fixture(name: string): Fixture {
  * database as an image in IndexedDB (where a browser without synchronous file access keeps it, and from
  * where the file path moves it into its file the first time it opens).
  */
-export async function plant_fixture(page: Page, base_url: string, fixture: Fixture): Promise<void> {
-  // A page of the app's origin that does not start the app.
-  await page.goto(new URL('manifest.webmanifest', base_url).href);
-  await page.evaluate(
-    ({ bytes, entries, name }) =>
-      new Promise<void>((resolve, reject) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        const open = indexedDB.open('parlark-images', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('sizes');
-          open.result.createObjectStore('chunks');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const idb = open.result;
-          const tx = idb.transaction(['sizes', 'chunks'], 'readwrite');
-          const all = new Uint8Array(bytes);
-          const CHUNK = 16_384;
-          for (let i = 0; i * CHUNK < all.length; i++)
-            tx.objectStore('chunks').put(all.slice(i * CHUNK, (i + 1) * CHUNK), [name, i]);
-          tx.objectStore('sizes').put(all.length, name);
-          tx.oncomplete = () => {
-            idb.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { bytes: fixture.image, entries: fixture.storage, name: DATABASE_NAME },
-  );
+export function plant_fixture(page: Page, base_url: string, fixture: Fixture): Promise<void> {
+  return plant_data(page, base_url, new Uint8Array(fixture.image), fixture.storage);
 }
 
 /** The kept image of the app's database, read straight from IndexedDB (undefined when there is none). */
