@@ -6,7 +6,6 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../../scripts/without_sync_file_access.mjs';
-import { DATABASE_NAME } from '../../src/app/data/database_name';
 import {
   kill_phone,
   open_app,
@@ -18,6 +17,7 @@ import {
 } from '../support/phone/browser';
 import { become_owner, from_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
+import { stored_image } from '../support/phone/stored_data';
 
 const base_url = inject('base_url');
 const phones = phone_session();
@@ -31,32 +31,6 @@ async function add_player(page: Page, name: string): Promise<void> {
   await page.locator('#player-name').fill(name);
   await tap(page.locator('#add-player'));
   await page.locator('#player-list').getByText(name, { exact: true }).waitFor();
-}
-
-/** The kept image of the app's database, read straight from IndexedDB (undefined when there is none). */
-function stored_image(page: Page): Promise<number[] | undefined> {
-  return page.evaluate(
-    (name) =>
-      new Promise<number[] | undefined>((resolve, reject) => {
-        const open = indexedDB.open('parlark-images');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const idb = open.result;
-          if (!idb.objectStoreNames.contains('sizes')) return resolve(undefined);
-          const tx = idb.transaction(['sizes', 'chunks']);
-          const size = tx.objectStore('sizes').get(name);
-          const chunks = tx.objectStore('chunks').getAll(IDBKeyRange.bound([name, 0], [name, Infinity]));
-          tx.oncomplete = () => {
-            idb.close();
-            if (size.result === undefined) return resolve(undefined);
-            const bytes: number[] = [];
-            for (const chunk of chunks.result as Uint8Array[]) bytes.push(...chunk);
-            resolve(bytes.length === size.result ? bytes : []);
-          };
-        };
-      }),
-    DATABASE_NAME,
-  );
 }
 
 async function integrity_of(image: number[]): Promise<string> {
