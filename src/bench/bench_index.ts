@@ -14,6 +14,7 @@ import {
   next_frame,
   painted_with_longest_task,
   run_sql,
+  samples,
 } from './bench_steps';
 
 export interface IndexHooks {
@@ -32,11 +33,6 @@ const SEED_REPORT_TEES = `
   FROM report_players AS rp JOIN reports AS r ON r.report_id = rp.report_id
   JOIN courses AS c ON c.course_id = r.course_id`;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 const owner_item = (): HTMLElement | null =>
   document.querySelector<HTMLElement>('#player-list [data-id] .player-item-name');
 
@@ -52,11 +48,7 @@ export const index_hooks: IndexHooks = {
     const part = document.getElementById('index-part')!;
     const index = document.getElementById('figure-index')!;
     const rows = document.getElementById('index-working-rows')!;
-    const times: Record<string, number[]> = {};
-    const add = (name: string, value: number) => {
-      times[name] ??= [];
-      times[name].push(value);
-    };
+    const { add, medians } = samples();
     for (let run = 0; run < 3; run++) {
       changepage('player_menu', false);
       await next_frame();
@@ -79,6 +71,6 @@ export const index_hooks: IndexHooks = {
       if (count_of('#index-working-rows li') === 0) throw new Error('no working shown');
       await next_frame();
     }
-    return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+    return medians();
   },
 };

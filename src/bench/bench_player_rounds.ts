@@ -15,6 +15,7 @@ import {
   painted_with_longest_task,
   rebuilt,
   run_sql,
+  samples,
   seed_courses,
   seed_players,
 } from './bench_steps';
@@ -77,11 +78,6 @@ const SEED_LINKS = `
   FROM reports AS r, (SELECT 1 AS slot UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4) AS s
   WHERE s.slot = 1 OR r.single_or_multi = 'Multi'`;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 /** The button of the roster's first item, the owner's. */
 const owner_item = (): HTMLElement | null =>
   document.querySelector<HTMLElement>('#player-list [data-id] .player-item-name');
@@ -114,11 +110,7 @@ export const player_rounds_hooks: PlayerRoundsHooks = {
     const figures = document.getElementById('golf-figures')!;
     const played = document.getElementById('figure-rounds')!;
     const list = document.getElementById('player-rounds-list')!;
-    const times: Record<string, number[]> = {};
-    const add = (name: string, value: number) => {
-      times[name] ??= [];
-      times[name].push(value);
-    };
+    const { add, medians } = samples();
     for (let run = 0; run < 3; run++) {
       changepage('player_menu', false);
       if (afresh) await run_sql([statement('DELETE FROM temp.round_figures')]);
@@ -159,6 +151,6 @@ export const player_rounds_hooks: PlayerRoundsHooks = {
       add('history, every row made', all.painted);
       add('history longest task', all.longest_task);
     }
-    return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+    return medians();
   },
 };

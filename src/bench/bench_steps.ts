@@ -180,3 +180,19 @@ export async function painted_with_longest_task(
   watch.stop();
   return { painted, longest_task };
 }
+
+/** Figures gathered by name over several runs, and the median of each once they are in. */
+export function samples(): { add(name: string, value: number): void; medians(): Record<string, number> } {
+  const times: Record<string, number[]> = {};
+  const median = (values: number[]): number => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  };
+  return {
+    add(name, value) {
+      times[name] ??= [];
+      times[name].push(value);
+    },
+    medians: () => Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)])),
+  };
+}

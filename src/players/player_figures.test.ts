@@ -155,7 +155,7 @@ describe("a player's figures, under the tallies", () => {
     app = await boot_app({ before_start: seed_rounds });
     dismiss_all();
     await open('Me');
-    // The fixture wrote no tallies: the spec's table shows its zeros, whatever the rounds hold.
+    // The fixture wrote no tallies: the lifetime tallies show their zeros, whatever the rounds hold.
     expect(text('par')).toBe('0');
     expect(text('par_average')).toBe('0.0');
   });
