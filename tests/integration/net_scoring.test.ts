@@ -28,7 +28,6 @@ const WHITE = [17, 1, 18, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
 const OAK = JSON.stringify(Array.from({ length: 18 }, () => make_hole_record({ par: '4' })));
 const ME = 1;
 const ANN = 2;
-const BOB = 3;
 
 const played = (each: number) =>
   JSON.stringify(Array.from({ length: 18 }, () => make_hole_record({ par: '4', score: String(each) })));
