@@ -823,7 +823,11 @@ export const measures = [
         { timeout: READY_TIMEOUT_MS },
       );
       await sleep(500);
-      return page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).index_screens());
+      return page.evaluate(async () => {
+        const hooks = /** @type {BenchHooks} */ (window.parlark_bench);
+        // Then a round there, scored net from the index as it stands: the index read behind hole 1.
+        return { ...(await hooks.index_screens()), ...(await hooks.round_with_index()) };
+      });
     },
   },
   .../** @type {[string, RoundScreen, boolean][]} */ ([

@@ -2,7 +2,7 @@
 // completion reaches the reports list and the recently-played list only through the operations it is
 // handed.
 
-import { restore_round } from '../app/model/round_state';
+import { restore_round, round } from '../app/model/round_state';
 import { set_round_mode } from '../app/shell/main_menu';
 import { current_screen } from '../platform/screens';
 import { mount_keep_awake } from './keep_awake';
@@ -13,9 +13,10 @@ import {
   shown_rows,
 } from './multi_player_game';
 import { mount_player_select } from './player_select';
-import { on_round_ready, reset_round_preparation } from './prepare_round';
+import { on_round_ready, read_round_tees, reset_round_preparation } from './prepare_round';
 import { ask_round_in_progress } from './resume_round';
 import { finished_course, set_return_to_round } from './round_completion';
+import { read_slot_indexes, reset_round_handicaps } from './round_handicaps';
 import {
   adopt_kept_round,
   type KeptRound,
@@ -29,6 +30,7 @@ import {
   mount_single_player_game,
   resume_at_hole as resume_single,
   return_to_last_hole as single_last_hole,
+  tees_came_in,
 } from './single_player_game';
 
 export {
@@ -47,6 +49,13 @@ function go_on(kept: KeptRound): void {
   if (kept.singleormulti === 'Single') resume_single(kept.hole);
   else resume_multi(kept.hole, kept.rows ?? { active: 0, names: ['', '', '', ''] });
   adopt_kept_round(token, kept);
+  const alone = kept.singleormulti === 'Single';
+  // Alone, hole 1 offers the course's tees again, the kept one chosen; a group chose theirs before the
+  // round screen, which a round gone on does not pass again.
+  if (alone) read_round_tees(token, kept.course_id, kept, tees_came_in);
+  // Kept before the players' indexes came in: read now, as they stand.
+  if (round.slot_indexes === null)
+    read_slot_indexes(token, alone ? round.single_player_id : round.report_player_array_id);
 }
 
 /** Start-up's question about a round kept from before, once start-up has run. */
@@ -57,6 +66,7 @@ export function ask_about_kept_round(): void {
 export function mount_rounds(given: RoundLinks): void {
   set_round_links(given);
   reset_round_preparation();
+  reset_round_handicaps();
   reset_round_in_progress();
   mount_single_player_game(finished_course);
   mount_multi_player_game(finished_course);
@@ -66,6 +76,8 @@ export function mount_rounds(given: RoundLinks): void {
   set_rows_source(shown_rows);
   on_round_ready((mode, token, course) => {
     note_course(token, course);
+    // Alone, the golfer's tee is chosen by now: their index, a moment after hole 1 shows.
+    if (mode === 'single') read_slot_indexes(token, round.single_player_id);
     // A round begins once its screen shows: a multi-player round waits on the player-select screen for
     // its players, and begins with their Next.
     if (current_screen() === (mode === 'single' ? 'single_player_game' : 'multi_player_game')) keep_round(1);

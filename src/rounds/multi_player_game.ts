@@ -14,7 +14,7 @@ import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
-import { by_id, h, set_text } from '../platform/dom';
+import { by_id, h, set_hidden, set_text } from '../platform/dom';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
 import {
   BELOW_ZERO_MESSAGE,
@@ -22,9 +22,11 @@ import {
   listen_hole_moves,
   type RoundScreenSteps,
 } from './hole_steps';
+import { type NetLine, net_line, net_to_par, type StrokeDots, stroke_dots } from './net_score';
 import { type ParButton, par_button } from './par_button';
 import { on_round_prepared } from './prepare_round';
 import { relative_score, relative_score_text, type ShotsOf } from './relative_score';
+import { on_strokes_changed } from './round_handicaps';
 import {
   holes_played,
   type ProgressLine,
@@ -44,6 +46,10 @@ interface Slot {
   bubble: ScoreBubble;
   /** Under the name: the player's strokes so far. */
   strokes: StrokesLine;
+  /** Under them: the player's net score to par, and the strokes they receive on the hole shown. */
+  net: NetLine;
+  dots: StrokeDots;
+  net_row: HTMLElement;
   shown: Counter;
 }
 
@@ -59,6 +65,8 @@ interface Screen {
   slots: Slot[];
   /** The hole shown, from 1. */
   hole: number;
+  /** The last position of the sheet the bubbles count (−1: none). */
+  last: number;
 }
 
 let screen: Screen | null = null;
@@ -90,7 +98,12 @@ export function enable_buttons(chosen: number): void {
     const active = i < chosen;
     slot.shown.set_enabled(active);
     slot.row.classList.toggle('faded', !active);
-    if (!active) slot.strokes.show(null);
+    if (!active) {
+      slot.strokes.show(null);
+      slot.net.show(null);
+      slot.dots.show(null);
+      set_hidden(slot.net_row, true);
+    }
   });
   state.par_fill.refresh();
 }
@@ -108,6 +121,7 @@ export function insert_player_names(names: readonly string[]): void {
     const owner = owner_of(i + 1, name);
     slot.bubble.set_owner(owner);
     slot.shown.set_label(`Strokes of ${owner}`);
+    slot.dots.set_owner(owner);
   }
 }
 
@@ -147,10 +161,30 @@ function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: n
   const shots_of: ShotsOf = (record) => record.multi_player[0][key];
   bubble.show(relative_score_text(relative_score(sheet, last, shots_of)));
   strokes.show(progress_of(sheet, last, shots_of));
+  show_net(slot, last, sheet);
+}
+
+/** Slot `slot`'s net score to par over the same holes, where the player has strokes to score it with. */
+function show_net(slot: number, last: number, sheet: readonly HoleView[]): void {
+  const { key, net } = slot_of(slot);
+  const strokes = round.slot_strokes[slot - 1] ?? null;
+  const shots_of: ShotsOf = (record) => record.multi_player[0][key];
+  net.show(strokes && last >= 0 ? net_to_par(sheet, last, shots_of, strokes) : null);
+}
+
+/** Each active row's strokes received on the hole shown. */
+function show_dots(): void {
+  const { slots, hole } = mounted();
+  for (const [i, slot] of slots.entries()) {
+    const strokes = is_active(slot) ? (round.slot_strokes[i] ?? null) : null;
+    set_hidden(slot.net_row, strokes === null);
+    slot.dots.show(strokes?.strokes[hole - 1] ?? null);
+  }
 }
 
 /** The bubbles of rows 1 to 4, up to the first faded one; a faded row's bubble keeps its "E". */
 function score_active_rows(last: number): void {
+  mounted().last = last;
   mounted().thru.show(progress_of(round.course_info, last, () => ''));
   for (const [i, slot] of mounted().slots.entries()) {
     if (!is_active(slot)) break;
@@ -171,6 +205,7 @@ function show_hole(hole: number): void {
   state.hole = hole;
   set_text(state.title, `Hole ${hole}`);
   load_multi_player_per_hole(hole, round.course_info);
+  show_dots();
 }
 
 /** The round's last hole again, as Next left it before the finish question: a finish that was not stored. */
@@ -212,6 +247,15 @@ function player_row(n: number, key: PlayerKey): Slot {
   const bubble = score_bubble(`p${n}-score`, owner_of(n, ''));
   const name = h('span', { class: 'player-name', id: `p${n}-name` });
   const strokes = player_strokes(`p${n}-strokes`);
+  const net = net_line(`p${n}-net`);
+  const dots = stroke_dots(`p${n}-stroke-dots`);
+  // A line of its own under the strokes, shown only for a player scored net.
+  const net_row = h(
+    'span',
+    { class: 'player-net-line', id: `p${n}-net-line`, hidden: true },
+    net.element,
+    dots.element,
+  );
   let slot: Slot | null = null;
   const shown = counter({
     id: `p-${n}`,
@@ -228,7 +272,10 @@ function player_row(n: number, key: PlayerKey): Slot {
   const row = table_row(
     [
       bubble.element,
-      { content: [name, strokes.element], class: 'player-name-cell' },
+      {
+        content: [name, strokes.element, net_row],
+        class: 'player-name-cell',
+      },
       shown.minus,
       shown.field,
       shown.plus,
@@ -238,7 +285,7 @@ function player_row(n: number, key: PlayerKey): Slot {
       class: 'counter-row player-row',
     },
   );
-  slot = { key, row, name, bubble, strokes, shown };
+  slot = { key, row, name, bubble, strokes, net, dots, net_row, shown };
   return slot;
 }
 
@@ -275,7 +322,7 @@ export function mount_multi_player_game(finished: (button_index: number) => void
     h('hr', { class: 'round-separator' }),
     player_table,
   );
-  screen = { par, yards, par_fill, title: by_id('m-title'), thru, player_table, slots, hole: 1 };
+  screen = { par, yards, par_fill, title: by_id('m-title'), thru, player_table, slots, hole: 1, last: -1 };
   // Until the first players are chosen every row is faded and nameless.
   enable_buttons(0);
   insert_player_names(['', '', '', '']);
@@ -285,10 +332,13 @@ export function mount_multi_player_game(finished: (button_index: number) => void
     const state = mounted();
     state.hole = 1;
     set_text(state.title, 'Hole 1');
+    state.last = -1;
     for (const slot of state.slots) {
       slot.bubble.show('E');
       slot.strokes.show(null);
+      slot.net.show(null);
     }
+    show_dots();
     state.thru.show({ holes: 0, shots: 0 });
     set_bottom_multi_game_table_height();
   });
@@ -301,5 +351,15 @@ export function mount_multi_player_game(finished: (button_index: number) => void
     state.hole = 1;
     set_text(state.title, 'Hole 1');
     load_multi_player_per_hole(1, round.course_info);
+  });
+  // The players' strokes came in a moment after the round opened.
+  on_strokes_changed(() => {
+    if (round.singleormulti !== 'Multi') return;
+    const state = mounted();
+    show_dots();
+    for (const [i, slot] of state.slots.entries()) {
+      if (!is_active(slot)) break;
+      show_net(i + 1, state.last, round.course_info);
+    }
   });
 }

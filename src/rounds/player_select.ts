@@ -12,6 +12,7 @@ import { listen } from '../platform/gestures';
 import { on_before_show } from '../platform/screens';
 import { enable_buttons, insert_player_names } from './multi_player_game';
 import { on_round_ready } from './prepare_round';
+import { read_slot_indexes } from './round_handicaps';
 import { keep_round } from './round_in_progress';
 import { chosen_on, default_for_player, tee_chooser } from './tee_chooser';
 
@@ -94,6 +95,8 @@ function next(): void {
   take_tees();
   enable_buttons(choice_lists().length);
   insert_player_names(names);
+  // Each player's index, a moment after the round screen has opened.
+  read_slot_indexes(round.token, round.report_player_array_id);
   // The round begins here, its players chosen (unless its course is still on its way: then on arrival).
   keep_round(1);
 }

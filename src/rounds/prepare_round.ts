@@ -131,6 +131,25 @@ function queue_tees(
   });
 }
 
+/**
+ * A kept round gone on after a reload: its course's tees read again for the round `token` names, so hole 1
+ * offers them as it did; `then` once they are in, while that round is still the current one.
+ */
+export function read_round_tees(
+  token: number,
+  course_id: number,
+  course: CourseNaming,
+  then: () => void,
+): void {
+  db.transaction(
+    (tx) => queue_tees(tx, token, course_id, () => course),
+    errorHandler,
+    () => {
+      if (is_current(token)) then();
+    },
+  );
+}
+
 /** `chosen_id` is the course tapped; null for the newest course, whose id the query finds. */
 function prepare(mode: RoundKind, query: Statement, chosen_id: number | null): void {
   // The state belongs to this round from the tap on, so a delayed clear meant for an earlier round or

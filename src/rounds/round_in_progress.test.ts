@@ -705,3 +705,57 @@ describe('a round with nothing to go on with', () => {
     ]);
   });
 });
+
+describe('the strokes kept with a round', () => {
+  const strokes = { index: 12.3, course_handicap: 12, strokes: [2, 1, 1] };
+  const entry = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      version: 1,
+      singleormulti: 'Single',
+      course_id: 1,
+      course_name: 'Oak',
+      front: false,
+      back: false,
+      hole_count_tracker: 3,
+      times_played: 0,
+      hole: 2,
+      course_info: [make_hole_record({ par: '4' }), make_hole_record(), make_hole_record()],
+      report_player_array: [],
+      report_player_array_id: [],
+      single_player_id: [1, 0, 0, 0],
+      rows: null,
+      ...fields,
+    });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    // A round kept before its indexes came in, or by a build before them: read again when it goes on.
+    ['none', {}, { slot_indexes: undefined, slot_strokes: undefined }],
+    [
+      'whole',
+      { slot_indexes: [12.3, null, null, null], slot_strokes: [strokes, null, null, null] },
+      { slot_indexes: [12.3, null, null, null], slot_strokes: [strokes, null, null, null] },
+    ],
+    [
+      'strokes for another number of holes',
+      {
+        slot_indexes: [12.3, null, null, null],
+        slot_strokes: [{ ...strokes, strokes: [1, 1] }, null, null, null],
+      },
+      null,
+    ],
+    ['indexes without strokes', { slot_indexes: [12.3, null, null, null] }, null],
+    [
+      'an index that is no number',
+      { slot_indexes: ['12', null, null, null], slot_strokes: [strokes, null, null, null] },
+      null,
+    ],
+    ['three slots', { slot_indexes: [12.3, null, null], slot_strokes: [strokes, null, null] }, null],
+  ])('%s', (_case, fields, read) => {
+    const kept = read_kept_round(entry(fields));
+    if (read === null) expect(kept).toBeNull();
+    else {
+      expect(kept?.hole).toBe(2);
+      expect({ slot_indexes: kept?.slot_indexes, slot_strokes: kept?.slot_strokes }).toEqual(read);
+    }
+  });
+});

@@ -10,6 +10,7 @@ import { db, is_storage_full } from '../app/data/database';
 import type { Statement } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
 import { forget_round_entry, keep_round_entry } from '../app/data/tables/round_in_progress';
+import { read_slot_strokes, type SlotStrokes } from '../app/model/handicap/slot_strokes';
 import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/model/hole_record';
 import { MAX_HOLES, read_decimal } from '../app/model/numbers';
 import { type KeptRoundState, type RoundMode, round } from '../app/model/round_state';
@@ -142,6 +143,8 @@ function entry_now(hole: number): KeptRound | null {
     report_player_array_id: round.report_player_array_id,
     single_player_id: round.single_player_id,
     tees: round.tees,
+    // Once read: a round kept before its indexes came in reads them again when it goes on.
+    ...(round.slot_indexes ? { slot_indexes: round.slot_indexes, slot_strokes: round.slot_strokes } : {}),
     rows: mode === 'Multi' ? shown_rows() : null,
   };
 }
@@ -285,6 +288,19 @@ export function read_kept_round(text: string | null): KeptRound | null {
     tees = e.tees.map((tee) => (tee === null ? null : read_played_tee(tee)));
     if (tees.some((tee, k) => tee === null && (e.tees as unknown[])[k] !== null)) return null;
   }
+  // The indexes and strokes the round began with; an entry without them reads them again.
+  let handicaps: { slot_indexes: (number | null)[]; slot_strokes: (SlotStrokes | null)[] } | undefined;
+  if (e.slot_indexes !== undefined || e.slot_strokes !== undefined) {
+    const indexes = e.slot_indexes;
+    const strokes = e.slot_strokes;
+    const is_index = (n: unknown): n is number | null =>
+      n === null || (typeof n === 'number' && Number.isFinite(n));
+    if (!Array.isArray(indexes) || indexes.length !== 4 || !indexes.every(is_index)) return null;
+    if (!Array.isArray(strokes) || strokes.length !== 4) return null;
+    const read = strokes.map((slot) => read_slot_strokes(slot, holes as number));
+    if (read.some((slot) => slot === undefined)) return null;
+    handicaps = { slot_indexes: indexes, slot_strokes: read as (SlotStrokes | null)[] };
+  }
   const kept: KeptRound = {
     version: KEPT_ROUND_VERSION,
     singleormulti: e.singleormulti,
@@ -301,6 +317,7 @@ export function read_kept_round(text: string | null): KeptRound | null {
     report_player_array_id: e.report_player_array_id,
     single_player_id: e.single_player_id,
     ...(tees ? { tees } : {}),
+    ...(handicaps ?? {}),
     rows: multi ? (e.rows as ShownRows) : null,
   };
   return e.finishing === undefined ? kept : { ...kept, finishing: e.finishing as string };

@@ -27,9 +27,11 @@ import {
   PAR_MESSAGE,
   type RoundScreenSteps,
 } from './hole_steps';
+import { type NetLine, net_line, net_to_par, type StrokeDots, stroke_dots } from './net_score';
 import { type ParButton, par_button } from './par_button';
 import { on_round_prepared, on_round_ready } from './prepare_round';
 import { relative_score, relative_score_text, single_shots } from './relative_score';
+import { on_strokes_changed } from './round_handicaps';
 import { type ProgressLine, progress_of, shots_and_holes } from './round_progress';
 import { type ScoreBubble, score_bubble } from './score_bubble';
 import { tee_chooser } from './tee_chooser';
@@ -43,6 +45,8 @@ const NO_HOLES = { holes: 0, shots: 0 } as const;
 const TOP_ROW_PX = 40;
 /** The tee chooser's row: its 44 px buttons and the room around them. */
 const TEE_ROW_PX = 68;
+/** The line of a golfer scored net: the hole's dots and the net score, and the room under it. */
+const NET_ROW_PX = 24;
 /** On its side, the room kept above and below the detail table, which then stands beside the top rows. */
 const SIDE_ROOM_PX = 4;
 
@@ -75,6 +79,14 @@ interface Screen {
   par_fill: ParButton;
   /** Beside the bubble: the shots so far and the holes played. */
   progress: ProgressLine;
+  /** Under the par label: the strokes the golfer receives on the hole shown. */
+  dots: StrokeDots;
+  /** Under the bubble: the golfer's net score to par over the same holes. */
+  net: NetLine;
+  /** The line that holds both, shown only for a golfer with strokes (a tee and an index). */
+  net_row: HTMLElement;
+  /** The last position of the sheet the bubble counts (−1: none). */
+  last: number;
   title: HTMLElement;
   detail_table: HTMLElement;
   /** The tee chooser's place, filled on hole 1 of a course with tees. */
@@ -186,6 +198,28 @@ function calculate_score(last: number, sheet: readonly HoleView[]): void {
   const state = mounted();
   state.bubble.show(relative_score_text(relative_score(sheet, last, single_shots)));
   state.progress.show(progress_of(sheet, last, single_shots));
+  state.last = last;
+  show_net();
+}
+
+/** The golfer's net score over the holes the bubble counts, where they play from a tee with an index. */
+function show_net(): void {
+  const state = mounted();
+  const strokes = round.slot_strokes[0] ?? null;
+  state.net.show(
+    strokes && state.last >= 0 ? net_to_par(round.course_info, state.last, single_shots, strokes) : null,
+  );
+}
+
+/** The strokes received on the hole shown, on a line that shows only for a golfer with strokes. */
+function show_dots(): void {
+  const state = mounted();
+  const strokes = round.slot_strokes[0] ?? null;
+  state.dots.show(strokes?.strokes[state.hole - 1] ?? null);
+  if (state.net_row.hidden !== (strokes === null)) {
+    state.net_row.hidden = strokes === null;
+    set_bottom_single_game_table_height();
+  }
 }
 
 /**
@@ -197,11 +231,12 @@ export function set_bottom_single_game_table_height(): number {
   const table_height = on_its_side()
     ? height - HEADER_BAR_PX - 2 * SIDE_ROOM_PX
     : height - HEADER_BAR_PX - 2 * (TOP_ROW_PX + 10) - 3;
-  const tees = mounted().tees;
-  // On hole 1 of a course with tees, their row takes its room from the detail table under it; on its
-  // side the table stands beside them, and keeps its height.
+  const { tees, net_row } = mounted();
+  // On hole 1 of a course with tees, their row takes its room from the detail table under it, and so does
+  // the net line of a golfer with strokes; on its side the table stands beside them, and keeps its height.
   const tee_room = tees.hidden || on_its_side() ? 0 : TEE_ROW_PX;
-  mounted().detail_table.style.height = `${Math.max(table_height - tee_room, 0)}px`;
+  const net_room = net_row.hidden || on_its_side() ? 0 : NET_ROW_PX;
+  mounted().detail_table.style.height = `${Math.max(table_height - tee_room - net_room, 0)}px`;
   return table_height;
 }
 
@@ -210,6 +245,7 @@ function show_hole(hole: number): void {
   state.hole = hole;
   set_text(state.title, `Hole ${hole}`);
   load_single_player_per_hole(hole, round.course_info);
+  show_dots();
   show_tees(hole);
 }
 
@@ -226,6 +262,13 @@ function show_tees(hole: number): void {
     tees.hidden = !shown;
     set_bottom_single_game_table_height();
   }
+}
+
+/** The course's tees are in the round state: hole 1, if it shows, offers them. */
+export function tees_came_in(): void {
+  if (current_screen() !== 'single_player_game') return;
+  mounted().tees.replaceChildren();
+  if (mounted().hole === 1) show_tees(1);
 }
 
 /** The round's last hole again, as Next left it before the finish question: a finish that was not stored. */
@@ -274,6 +317,15 @@ export function mount_single_player_game(finished: (button_index: number) => voi
   const yards = hole_number_field('single-yards-num', 'Yards');
   const bubble = score_bubble('single-score-bubble');
   const progress = shots_and_holes('single-progress');
+  const dots = stroke_dots('single-stroke-dots');
+  const net = net_line('single-net');
+  // Under the par row, for a golfer scored net: the hole's dots under "Par:", the net score under the gross.
+  const net_row = h(
+    'div',
+    { class: 'net-row', id: 'single-net-row', hidden: true },
+    dots.element,
+    net.element,
+  );
   const counters = new Map<ShotKey, Counter>();
   const by_field_id = new Map<string, Counter>();
 
@@ -320,6 +372,7 @@ export function mount_single_player_game(finished: (button_index: number) => voi
       progress.element,
       bubble.element,
     ),
+    net_row,
     tees,
     h('hr', { class: 'round-separator' }),
     h(
@@ -340,6 +393,10 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     bubble,
     par_fill,
     progress,
+    dots,
+    net,
+    net_row,
+    last: -1,
     title: by_id('s-title'),
     detail_table,
     tees,
@@ -355,7 +412,16 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     set_text(state.title, 'Hole 1');
     state.bubble.show('E');
     state.progress.show(NO_HOLES);
+    state.last = -1;
+    show_net();
+    show_dots();
     set_bottom_single_game_table_height();
+  });
+  // The golfer's strokes came in a moment after the round opened, or their tee changed on hole 1.
+  on_strokes_changed(() => {
+    if (round.singleormulti !== 'Single') return;
+    show_dots();
+    show_net();
   });
   // A phone turned either way keeps the table within the screen, beside or under the top rows.
   on_viewport_change(() => {
@@ -366,13 +432,14 @@ export function mount_single_player_game(finished: (button_index: number) => voi
     if (mode !== 'single') return;
     mounted().bubble.show('E');
     mounted().progress.show(NO_HOLES);
+    mounted().last = -1;
+    show_net();
     mounted().tees.replaceChildren();
     show_hole(1);
   });
   // The tees and the golfer's default tee are in once the preparation has committed.
   on_round_ready((mode) => {
-    if (mode !== 'single' || current_screen() !== 'single_player_game') return;
-    mounted().tees.replaceChildren();
-    if (mounted().hole === 1) show_tees(1);
+    if (mode !== 'single') return;
+    tees_came_in();
   });
 }

@@ -6,6 +6,7 @@ import { choose_tee, round } from '../app/model/round_state';
 import { default_tee, played_tee, type Tee } from '../app/model/tees';
 import { h } from '../platform/dom';
 import { listen } from '../platform/gestures';
+import { strokes_changed } from './round_handicaps';
 
 /** The tee row of the slot `slot` (from 1), for the player shown as `label`; `chosen` marked. */
 export function tee_chooser(slot: number, label: string, chosen: string | undefined): HTMLElement {
@@ -49,6 +50,8 @@ function tap_tee(row: HTMLElement, target: Element): void {
   row.dataset.tapped = 'true';
   choose_tee(Number(row.dataset.slot), played_tee(tee, round.course_tees.nine));
   mark(row, tee.tee_name);
+  // The slot's strokes are worked out anew from its new tee.
+  strokes_changed();
 }
 
 /**
@@ -61,6 +64,8 @@ export function default_for_player(row: HTMLElement, player_id: number): void {
   if (!tee) return;
   choose_tee(Number(row.dataset.slot), played_tee(tee, round.course_tees.nine));
   mark(row, tee.tee_name);
+  // The slot's strokes are worked out anew from its new tee.
+  strokes_changed();
 }
 
 /** The tee a slot's row shows chosen. */

@@ -10,6 +10,7 @@ import {
   from_main,
   header_back,
   labels,
+  par_round_from_tee,
   quick_course,
   to_main,
 } from './flows';
@@ -68,4 +69,45 @@ describe.each(ENGINES)('$name', (engine) => {
     await tab.wait_for({ css: '#single-tees .tee-choice[aria-checked="true"]', text: 'White' });
     expect(await tab.errors()).toEqual([]);
   });
+
+  it('a golfer with an index sees the strokes of the hole beside the par, and the net score', async () => {
+    const { tab } = await browsers.open(engine);
+    await become_owner(tab, engine, 'Me');
+    await to_main(tab, 'player_menu');
+    await quick_course(
+      tab,
+      'Moor',
+      Array.from({ length: 18 }, () => ['4', ''] as const),
+    );
+    // Hole 1 the easiest of the eighteen.
+    await enter_tee(tab, 'Moor / 18-Holes', {
+      name: 'White',
+      rating: '72.0',
+      slope: '113',
+      indexes: [18, ...Array.from({ length: 17 }, (_, k) => k + 1)],
+    });
+    await to_main(tab, 'course_edit_menu');
+    // Three rounds at par from White: differentials of 0.0 and a plus index of 2.0 (0.0 less 2.0), a
+    // course handicap of +2 there, giving a stroke back on indexes 18 and 17.
+    for (const round of [1, 2, 3]) await par_round_from_tee(tab, engine, 'Moor / 18-Holes', 18, round === 1);
+    await from_main(tab, 'tosingle_menu', 'single_menu');
+    await tab.tap({ css: '#single_menu button', text: 'Choose Course' });
+    await tab.wait_for_screen('main_courses_menu');
+    await tab.tap({ css: '#course_list1 .course-item', text: 'Moor / 18-Holes' });
+    await tab.wait_for_screen('single_player_game');
+    await tab.wait_for('#single-stroke-dots:not([hidden]) .stroke-dot.given-back');
+    expect(
+      await tab.evaluate(() => document.querySelector('#single-stroke-dots')?.getAttribute('aria-label')),
+    ).toBe('Gives back 1 stroke');
+    // Par on hole 1 with a stroke given back: net 1 over.
+    await tab.tap('#s-par-fill');
+    await tab.tap('#s-next');
+    await tab.wait_for({ css: '#s-title', text: 'Hole 2' });
+    await tab.wait_for({ css: '#single-net', text: 'net +1' });
+    expect(await tab.text_of('#single-score-bubble')).toBe('E');
+    expect(await tab.evaluate(() => document.querySelector<HTMLElement>('#single-stroke-dots')?.hidden)).toBe(
+      true,
+    );
+    expect(await tab.errors()).toEqual([]);
+  }, 240_000);
 });

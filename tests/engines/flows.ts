@@ -325,3 +325,31 @@ export async function enter_tee(
   await tab.tap(header_back('course_edit_page'));
   await tab.wait_for_screen('course_edit_menu');
 }
+
+/**
+ * From the main menu: a round alone on `course_label` from the tee the round starts on, every hole at par
+ * (the par button, then Next), finished with "Yes"; ends on the main menu.
+ */
+export async function par_round_from_tee(
+  tab: Tab,
+  engine: Engine,
+  course_label: string,
+  holes: number,
+  first: boolean,
+): Promise<void> {
+  await from_main(tab, 'tosingle_menu', 'single_menu');
+  await tab.tap({ css: '#single_menu button', text: 'Choose Course' });
+  await tab.wait_for_screen('main_courses_menu');
+  await tab.tap({ css: '#course_list1 .course-item', text: course_label });
+  await tab.wait_for_screen('single_player_game');
+  await tab.wait_for('#single-tees .tee-choice[aria-checked="true"]');
+  for (let hole = 1; hole <= holes; hole++) {
+    await tab.wait_for({ css: '#s-title', text: `Hole ${hole}` });
+    await tab.tap('#s-par-fill');
+    await tab.tap('#s-next');
+  }
+  await press_dialog(tab, 'Done?', 'Yes');
+  await tab.wait_for_screen('single_menu');
+  if (first) await after_first_round(tab, engine);
+  await to_main(tab, 'single_menu');
+}

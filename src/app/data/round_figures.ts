@@ -194,3 +194,32 @@ function keep_figures_one_by_one(players: readonly number[]): void {
     () => setTimeout(() => keep_figures_one_by_one(rest), 0),
   );
 }
+
+/**
+ * The scoring records of `player_ids` (each read once), in a transaction of their own, for the index each
+ * player of a round brings to it; `on_failed` right before a failure is reported.
+ */
+export function read_scoring_records_of(
+  player_ids: readonly number[],
+  on_records: (records: ReadonlyMap<number, ScoringRecord>) => void,
+  on_failed: () => void,
+): void {
+  const records = new Map<number, ScoringRecord>();
+  const players = [...new Set(player_ids)];
+  db.transaction(
+    (tx) => {
+      for (const player of players)
+        queue_reads(
+          tx,
+          [...ROUND_HOLES_TABLES, keep_player_round_holes(player), scoring_record(player)],
+          (rows) => records.set(player, read_scoring_record(rows)),
+          on_failed,
+        );
+    },
+    (error) => {
+      on_failed();
+      errorHandler(error);
+    },
+    () => on_records(records),
+  );
+}

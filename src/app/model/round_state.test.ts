@@ -3,6 +3,7 @@ import { make_hole_record } from './hole_record';
 import {
   begin_preparation,
   choose_players,
+  choose_tee,
   finish_round,
   is_current,
   reset_globals,
@@ -14,8 +15,10 @@ import {
   set_player_options,
   set_single_player,
   take_prepared_course,
+  take_slot_indexes,
   write_hole,
 } from './round_state';
+import type { PlayedTee } from './tees';
 
 const two_holes = () => [make_hole_record({ par: '4' }), make_hole_record({ par: '3' })];
 
@@ -133,5 +136,56 @@ describe('holes and the finished round', () => {
       single_player_id: [8, 0, 0, 0],
     });
     expect(finished.course_info.map((hole) => hole.par)).toEqual(['4', '3']);
+  });
+});
+
+describe('each slot’s strokes', () => {
+  const nine = (rating: number): PlayedTee => ({
+    tee_name: `T${rating}`,
+    rating,
+    slope: 113,
+    nine: '9',
+    stroke_indexes: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+  });
+  const par_4s = () => Array.from({ length: 9 }, () => make_hole_record({ par: '4' }));
+
+  it('come from the index of the round they were read for and the slot’s tee, and go with the round', () => {
+    const token = begin_preparation(1);
+    take_prepared_course(token, { hole_count_tracker: 9, course_info: par_4s() });
+    choose_tee(1, nine(36));
+    expect(round.slot_strokes[0]).toBeNull();
+    // 10.0 on a nine of 36.0 / 113, par 36: 5 (Rule 6.1b), a stroke on its indexes 1 to 5.
+    expect(take_slot_indexes(token, [10.0, 8.0])).toBe(true);
+    expect(round.slot_indexes).toEqual([10, 8, null, null]);
+    expect(round.slot_strokes.map((slot) => slot?.course_handicap ?? null)).toEqual([5, null, null, null]);
+    // Another tee for the slot: its strokes again, from the same index (5 + 2 = 7).
+    choose_tee(1, nine(38));
+    expect(round.slot_strokes[0]?.strokes).toEqual([1, 1, 1, 1, 1, 1, 1, 0, 0]);
+    expect(finish_round().slot_strokes[0]?.course_handicap).toBe(7);
+    // A stale read takes nothing; a clear takes everything.
+    const newer = begin_preparation(1);
+    expect(take_slot_indexes(token, [20, 0, 0, 0])).toBe(false);
+    expect([round.slot_indexes, round.slot_strokes]).toEqual([null, [null, null, null, null]]);
+    take_slot_indexes(newer, [20]);
+    reset_globals();
+    expect([round.slot_indexes, round.slot_strokes]).toEqual([null, [null, null, null, null]]);
+  });
+
+  it('of a kept round come back as they were kept, not worked out again', () => {
+    const kept = { index: 10, course_handicap: 9, strokes: [1, 1, 1, 1, 1, 1, 1, 1, 1] };
+    restore_round({
+      singleormulti: 'Single',
+      course_id: 1,
+      hole_count_tracker: 9,
+      times_played: 0,
+      course_info: par_4s(),
+      report_player_array: [],
+      report_player_array_id: [],
+      single_player_id: [1, 0, 0, 0],
+      tees: [nine(36), null, null, null],
+      slot_indexes: [10, null, null, null],
+      slot_strokes: [kept, null, null, null],
+    });
+    expect(round.slot_strokes[0]).toEqual(kept);
   });
 });

@@ -2,6 +2,7 @@
 // Everyone reads `round`; only the named functions below change it, so a late database result or a
 // delayed step can be checked against the round or edit it was meant for (its token) before it writes.
 
+import { type SlotStrokes, slot_strokes } from './handicap/slot_strokes';
 import type { HoleRecord, HoleView, RoundSheet } from './hole_record';
 import type { Nine, PlayedTee, Tee } from './tees';
 
@@ -29,6 +30,17 @@ interface RoundFields {
   /** The tee each slot plays from, slot 1 first; null where no tee was chosen (a course without tees). */
   tees: (PlayedTee | null)[];
   /**
+   * Each slot's player's estimated index as it stood when the round began, slot 1 first (null: a slot
+   * without a player, or a player with no index yet); null as a whole until the indexes are read.
+   */
+  slot_indexes: (number | null)[] | null;
+  /**
+   * Each slot's course handicap and strokes on every hole, slot 1 first, from its index and tee: null for a
+   * slot without either. Worked out when the indexes come in and when a slot's tee is changed, never on a
+   * tap; what every net figure of the round is scored from.
+   */
+  slot_strokes: (SlotStrokes | null)[];
+  /**
    * Which round or edit the state belongs to. Every preparation and every clear takes a new token, so a
    * result or timer that carries an older one knows the state is no longer its own.
    */
@@ -52,10 +64,24 @@ const state: RoundFields = {
   single_player_id: [0, 0, 0, 0],
   course_tees: { tees: [], nine: '18', last_played: {} },
   tees: [null, null, null, null],
+  slot_indexes: null,
+  slot_strokes: [null, null, null, null],
   token: 0,
 };
 
 const NO_TEES = (): (PlayedTee | null)[] => [null, null, null, null];
+const NO_STROKES = (): (SlotStrokes | null)[] => [null, null, null, null];
+
+/** Slot `slot`'s strokes (from 1) worked out anew from its index and tee and the sheet's pars. */
+function work_out_strokes(slot: number): void {
+  const index = state.slot_indexes?.[slot - 1] ?? null;
+  const tee = state.tees[slot - 1] ?? null;
+  state.slot_strokes[slot - 1] = slot_strokes(
+    index,
+    tee,
+    state.course_info.map((record) => record.par),
+  );
+}
 
 /** Read it anywhere; change it only through the functions of this module. */
 export const round: RoundState = state;
@@ -98,6 +124,8 @@ export function begin_preparation(course_id = state.course_id): number {
   state.single_player_id = [0, 0, 0, 0];
   state.course_tees = { tees: [], nine: '18', last_played: {} };
   state.tees = NO_TEES();
+  state.slot_indexes = null;
+  state.slot_strokes = NO_STROKES();
   return token;
 }
 
@@ -117,6 +145,18 @@ export function take_course_tees(
 export function choose_tee(slot: number, tee: PlayedTee | null): void {
   if (slot < 1 || slot > 4) return;
   state.tees[slot - 1] = tee === null ? null : structuredClone(tee);
+  work_out_strokes(slot);
+}
+
+/**
+ * The slots' players' indexes as they stand at the start of the round `token` names, slot 1 first (null: no
+ * player, or no index yet); each slot's strokes are worked out from them. False for a stale token.
+ */
+export function take_slot_indexes(token: number, indexes: readonly (number | null)[]): boolean {
+  if (!is_current(token)) return false;
+  state.slot_indexes = [0, 1, 2, 3].map((k) => indexes[k] ?? null);
+  for (let slot = 1; slot <= 4; slot++) work_out_strokes(slot);
+  return true;
 }
 
 interface PreparedCourse {
@@ -174,6 +214,7 @@ export interface FinishedRound {
   readonly report_player_array_id: readonly number[];
   readonly single_player_id: readonly number[];
   readonly tees: readonly (PlayedTee | null)[];
+  readonly slot_strokes: readonly (SlotStrokes | null)[];
 }
 
 /**
@@ -192,6 +233,7 @@ export function finish_round(): FinishedRound {
     report_player_array_id: state.report_player_array_id,
     single_player_id: state.single_player_id,
     tees: state.tees,
+    slot_strokes: state.slot_strokes,
   });
 }
 
@@ -207,6 +249,10 @@ export interface KeptRoundState {
   readonly single_player_id: readonly number[];
   /** Absent in rounds kept by builds before tees: then no slot has one. */
   readonly tees?: readonly (PlayedTee | null)[];
+  /** Absent while the indexes were still to come when the round was kept: they are read again. */
+  readonly slot_indexes?: readonly (number | null)[];
+  /** As worked out at the start, so the round goes on with the strokes it began with. */
+  readonly slot_strokes?: readonly (SlotStrokes | null)[];
 }
 
 /**
@@ -225,6 +271,8 @@ export function restore_round(kept: KeptRoundState): number {
   state.single_player_id = [...kept.single_player_id];
   state.course_tees = { tees: [], nine: '18', last_played: {} };
   state.tees = kept.tees ? structuredClone([...kept.tees]) : NO_TEES();
+  state.slot_indexes = kept.slot_indexes ? [...kept.slot_indexes] : null;
+  state.slot_strokes = kept.slot_strokes ? structuredClone([...kept.slot_strokes]) : NO_STROKES();
   return token;
 }
 
@@ -238,6 +286,8 @@ export function reset_globals(): void {
   state.single_player_id = [0, 0, 0, 0];
   state.course_tees = { tees: [], nine: '18', last_played: {} };
   state.tees = NO_TEES();
+  state.slot_indexes = null;
+  state.slot_strokes = NO_STROKES();
 }
 
 /** Clears the round state only while it still belongs to the round or edit that `token` names. */
