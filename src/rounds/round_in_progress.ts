@@ -10,6 +10,7 @@ import { db, is_storage_full } from '../app/data/database';
 import type { Statement } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
 import { forget_round_entry, keep_round_entry } from '../app/data/tables/round_in_progress';
+import { type GameSetup, read_game_setup } from '../app/model/games/game_setup';
 import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/model/hole_record';
 import { MAX_HOLES, read_decimal } from '../app/model/numbers';
 import { type KeptRoundState, type RoundMode, round } from '../app/model/round_state';
@@ -142,6 +143,8 @@ function entry_now(hole: number): KeptRound | null {
     report_player_array_id: round.report_player_array_id,
     single_player_id: round.single_player_id,
     tees: round.tees,
+    // Only with a game: a round played as none is kept exactly as before games.
+    ...(round.game ? { game: round.game } : {}),
     rows: mode === 'Multi' ? shown_rows() : null,
   };
 }
@@ -285,6 +288,13 @@ export function read_kept_round(text: string | null): KeptRound | null {
     tees = e.tees.map((tee) => (tee === null ? null : read_played_tee(tee)));
     if (tees.some((tee, k) => tee === null && (e.tees as unknown[])[k] !== null)) return null;
   }
+  // Rounds kept before games, and those played as none, have no game; one that does not read whole is let
+  // go with the round.
+  let game: GameSetup | null = null;
+  if (e.game !== undefined) {
+    game = multi ? read_game_setup(e.game, holes as number) : null;
+    if (game === null) return null;
+  }
   const kept: KeptRound = {
     version: KEPT_ROUND_VERSION,
     singleormulti: e.singleormulti,
@@ -301,6 +311,7 @@ export function read_kept_round(text: string | null): KeptRound | null {
     report_player_array_id: e.report_player_array_id,
     single_player_id: e.single_player_id,
     ...(tees ? { tees } : {}),
+    ...(game ? { game } : {}),
     rows: multi ? (e.rows as ShownRows) : null,
   };
   return e.finishing === undefined ? kept : { ...kept, finishing: e.finishing as string };

@@ -2,6 +2,7 @@
 // Everyone reads `round`; only the named functions below change it, so a late database result or a
 // delayed step can be checked against the round or edit it was meant for (its token) before it writes.
 
+import type { GameSetup } from './games/game_setup';
 import type { HoleRecord, HoleView, RoundSheet } from './hole_record';
 import type { Nine, PlayedTee, Tee } from './tees';
 
@@ -28,6 +29,8 @@ interface RoundFields {
   course_tees: { tees: Tee[]; nine: Nine; last_played: Record<number, string> };
   /** The tee each slot plays from, slot 1 first; null where no tee was chosen (a course without tees). */
   tees: (PlayedTee | null)[];
+  /** The game the group plays, chosen with the players; null: no game. */
+  game: GameSetup | null;
   /**
    * Which round or edit the state belongs to. Every preparation and every clear takes a new token, so a
    * result or timer that carries an older one knows the state is no longer its own.
@@ -52,6 +55,7 @@ const state: RoundFields = {
   single_player_id: [0, 0, 0, 0],
   course_tees: { tees: [], nine: '18', last_played: {} },
   tees: [null, null, null, null],
+  game: null,
   token: 0,
 };
 
@@ -98,6 +102,7 @@ export function begin_preparation(course_id = state.course_id): number {
   state.single_player_id = [0, 0, 0, 0];
   state.course_tees = { tees: [], nine: '18', last_played: {} };
   state.tees = NO_TEES();
+  state.game = null;
   return token;
 }
 
@@ -151,6 +156,11 @@ export function choose_players(names: readonly string[], ids: readonly number[])
   state.report_player_array_id = [...ids];
 }
 
+/** The group's game, chosen with the players (null: no game). */
+export function choose_game(game: GameSetup | null): void {
+  state.game = game === null ? null : structuredClone(game);
+}
+
 /** The names of the multi-player report whose scorecard is being built. */
 export function set_report_names(names: readonly string[]): void {
   state.report_player_array = [...names];
@@ -174,6 +184,7 @@ export interface FinishedRound {
   readonly report_player_array_id: readonly number[];
   readonly single_player_id: readonly number[];
   readonly tees: readonly (PlayedTee | null)[];
+  readonly game: GameSetup | null;
 }
 
 /**
@@ -192,6 +203,7 @@ export function finish_round(): FinishedRound {
     report_player_array_id: state.report_player_array_id,
     single_player_id: state.single_player_id,
     tees: state.tees,
+    game: state.game,
   });
 }
 
@@ -207,6 +219,8 @@ export interface KeptRoundState {
   readonly single_player_id: readonly number[];
   /** Absent in rounds kept by builds before tees: then no slot has one. */
   readonly tees?: readonly (PlayedTee | null)[];
+  /** Absent in rounds kept by builds before games, and in rounds played as no game. */
+  readonly game?: GameSetup | null;
 }
 
 /**
@@ -225,6 +239,7 @@ export function restore_round(kept: KeptRoundState): number {
   state.single_player_id = [...kept.single_player_id];
   state.course_tees = { tees: [], nine: '18', last_played: {} };
   state.tees = kept.tees ? structuredClone([...kept.tees]) : NO_TEES();
+  state.game = kept.game ? structuredClone(kept.game) : null;
   return token;
 }
 
@@ -238,6 +253,7 @@ export function reset_globals(): void {
   state.single_player_id = [0, 0, 0, 0];
   state.course_tees = { tees: [], nine: '18', last_played: {} };
   state.tees = NO_TEES();
+  state.game = null;
 }
 
 /** Clears the round state only while it still belongs to the round or edit that `token` names. */

@@ -117,3 +117,77 @@ export function make_game_setup(choice: GameChoice): GameSetup {
 
 /** Where a course has no stroke index, strokes fall in the order of play: 1, 2, 3 … */
 export const hole_order = (holes: number): number[] => Array.from({ length: holes }, (_, i) => i + 1);
+
+// Reading a stored setup back: every field is checked against a round of `holes` holes; anything short
+// of a whole setup is refused (null), never guessed at.
+
+const is_whole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+/** More strokes than any handicap gives on one hole (a course handicap of 74 is at most 5 a hole). */
+const MAX_HOLE_STROKES = 10;
+
+export function read_game_setup(value: unknown, holes: number): GameSetup | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  if (!GAME_KINDS.includes(v.kind as GameKind)) return null;
+  const kind = v.kind as GameKind;
+  if (typeof v.net !== 'boolean') return null;
+  if (!is_whole(v.allowance) || v.allowance < 0 || v.allowance > 100) return null;
+  const slots = v.slots;
+  if (!Array.isArray(slots) || slots.length < 2 || slots.length > 4) return null;
+  if (!slots.every((slot, i) => slot === i + 1)) return null;
+  const sides = v.sides;
+  if (!Array.isArray(sides)) return null;
+  const expected = !is_match_kind(kind)
+    ? []
+    : slots.length === 4
+      ? [
+          [1, 2],
+          [3, 4],
+        ]
+      : [[1], [2]];
+  if (JSON.stringify(sides) !== JSON.stringify(expected)) return null;
+  if (kind === 'nassau' && holes !== 18) return null;
+  const handicaps = v.course_handicaps;
+  if (!Array.isArray(handicaps) || handicaps.length !== 4) return null;
+  if (!handicaps.every((h) => h === null || (is_whole(h) && Math.abs(h) <= 99))) return null;
+  const strokes = v.strokes;
+  if (!Array.isArray(strokes) || strokes.length !== 4) return null;
+  const whole_strokes = strokes.every(
+    (list) =>
+      Array.isArray(list) &&
+      list.length === holes &&
+      list.every((s) => is_whole(s) && Math.abs(s) <= MAX_HOLE_STROKES && (v.net || s === 0)),
+  );
+  if (!whole_strokes) return null;
+  return {
+    kind,
+    net: v.net,
+    allowance: v.allowance,
+    slots: slots as number[],
+    sides: expected,
+    course_handicaps: handicaps as (number | null)[],
+    strokes: strokes as number[][],
+  };
+}
+
+/** The setup as stored: JSON text of its fields, in their order. */
+export const game_setup_text = (setup: GameSetup): string =>
+  JSON.stringify({
+    kind: setup.kind,
+    net: setup.net,
+    allowance: setup.allowance,
+    slots: setup.slots,
+    sides: setup.sides,
+    course_handicaps: setup.course_handicaps,
+    strokes: setup.strokes,
+  });
+
+/** A stored text read back; null where it is not a whole setup for `holes`. */
+export function parse_game_setup(text: unknown, holes: number): GameSetup | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return read_game_setup(JSON.parse(text), holes);
+  } catch {
+    return null;
+  }
+}
