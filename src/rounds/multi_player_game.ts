@@ -16,6 +16,7 @@ import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
+import { GAME_LINE_PX, game_line, playing_a_game, show_game_line } from './game_line';
 import {
   BELOW_ZERO_MESSAGE,
   hole_number_field,
@@ -152,6 +153,7 @@ function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: n
 /** The bubbles of rows 1 to 4, up to the first faded one; a faded row's bubble keeps its "E". */
 function score_active_rows(last: number): void {
   mounted().thru.show(progress_of(round.course_info, last, () => ''));
+  show_game_line(last);
   for (const [i, slot] of mounted().slots.entries()) {
     if (!is_active(slot)) break;
     calculate_multi_score(last, round.course_info, i + 1);
@@ -161,7 +163,9 @@ function score_active_rows(last: number): void {
 /** The player table's height: the window less the header bar and the par row with its room. */
 function set_bottom_multi_game_table_height(): number {
   const height = screen_height();
-  const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2;
+  // A game's line sits above the players and takes its height from them; without one, nothing changes.
+  const game = playing_a_game() ? GAME_LINE_PX : 0;
+  const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2 - game;
   mounted().player_table.style.height = `${table_height}px`;
   return table_height;
 }
@@ -273,6 +277,7 @@ export function mount_multi_player_game(finished: (button_index: number) => void
       thru.element,
     ),
     h('hr', { class: 'round-separator' }),
+    game_line(),
     player_table,
   );
   screen = { par, yards, par_fill, title: by_id('m-title'), thru, player_table, slots, hole: 1 };
@@ -290,6 +295,7 @@ export function mount_multi_player_game(finished: (button_index: number) => void
       slot.strokes.show(null);
     }
     state.thru.show({ holes: 0, shots: 0 });
+    show_game_line(-1);
     set_bottom_multi_game_table_height();
   });
   on_viewport_change(() => {

@@ -7,6 +7,13 @@ import { default_tee, played_tee, type Tee } from '../app/model/tees';
 import { h } from '../platform/dom';
 import { listen } from '../platform/gestures';
 
+/** Told after a tap chose a slot's tee (the game's handicaps follow it). */
+let tee_tapped: () => void = () => {};
+
+export function on_tee_tapped(given: () => void): void {
+  tee_tapped = given;
+}
+
 /** The tee row of the slot `slot` (from 1), for the player shown as `label`; `chosen` marked. */
 export function tee_chooser(slot: number, label: string, chosen: string | undefined): HTMLElement {
   const tees = round.course_tees.tees;
@@ -49,6 +56,7 @@ function tap_tee(row: HTMLElement, target: Element): void {
   row.dataset.tapped = 'true';
   choose_tee(Number(row.dataset.slot), played_tee(tee, round.course_tees.nine));
   mark(row, tee.tee_name);
+  tee_tapped();
 }
 
 /**

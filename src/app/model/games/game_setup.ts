@@ -191,3 +191,46 @@ export function parse_game_setup(text: unknown, holes: number): GameSetup | null
     return null;
   }
 }
+
+/** A kind's name as the chooser and the scorecard show it; a match of four is better ball. */
+export function game_name(kind: GameKind, players: number): string {
+  switch (kind) {
+    case 'stableford':
+      return 'Stableford';
+    case 'modified_stableford':
+      return 'Modified Stableford';
+    case 'skins':
+      return 'Skins';
+    case 'match':
+      return players === 4 ? 'Better-ball match' : 'Match play';
+    case 'nassau':
+      return players === 4 ? 'Better-ball Nassau' : 'Nassau';
+  }
+}
+
+/** "Stableford, net, 95 %" or "Skins, gross": what was played, for the scorecard and the round screen. */
+export function game_title(setup: GameSetup): string {
+  const name = game_name(setup.kind, setup.slots.length);
+  return setup.net ? `${name}, net, ${setup.allowance} %` : `${name}, gross`;
+}
+
+/** A course handicap as golfers write it: a plus handicap with its plus sign ("+2"). */
+export const handicap_text = (handicap: number): string =>
+  handicap < 0 ? `+${-handicap}` : String(handicap);
+
+/** Most a course handicap can be: an index of 54.0 on a slope of 155 (Rule 6.1). */
+export const MAX_COURSE_HANDICAP = 74;
+/** A plus handicap beyond this is no golfer's. */
+export const MAX_PLUS_HANDICAP = 20;
+
+/**
+ * A course handicap as typed: "12", or "+2" for a plus handicap (held as -2). Null for anything else: a
+ * minus sign is refused, so a plus handicap is never taken for its opposite.
+ */
+export function read_handicap_text(text: string): number | null {
+  const match = /^\s*(\+?)(\d{1,2})\s*$/.exec(text);
+  if (!match) return null;
+  const value = Number(match[2]);
+  if (match[1] === '+') return value <= MAX_PLUS_HANDICAP ? (value === 0 ? 0 : -value) : null;
+  return value <= MAX_COURSE_HANDICAP ? value : null;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { make_hole_record, type RoundSheet } from '../hole_record';
+import { game_card } from './game_card';
 import { game_result, game_summary_line } from './game_results';
 import {
   default_allowance,
@@ -7,6 +8,7 @@ import {
   kinds_for,
   make_game_setup,
   playing_handicaps,
+  read_handicap_text,
 } from './game_setup';
 import { type HoleWinner, match_line, match_state } from './match_play';
 import { skins_result } from './skins';
@@ -333,5 +335,97 @@ describe('Nassau: front nine, back nine and overall, each a match (Rule 3.2)', (
     expect(game_summary_line(game, NAMES, game_result(game, card, 9))).toBe(
       'Front nine: Ann wins 4 & 3; Back nine: All square; Overall: Ann 2 UP',
     );
+  });
+});
+
+describe('a course handicap as typed', () => {
+  it.each([
+    ['12', 12],
+    [' 0 ', 0],
+    ['+2', -2],
+    ['+0', 0],
+    ['74', 74],
+    ['75', null],
+    ['-2', null],
+    ['+21', null],
+    ['12.5', null],
+    ['', null],
+    ['ten', null],
+  ])('"%s" reads as %s', (text, value) => {
+    expect(read_handicap_text(text)).toBe(value);
+  });
+});
+
+describe('a game on the scorecard, hole by hole', () => {
+  it('points: a column a player and their totals', () => {
+    const game = setup('stableford', false, 2, [0, 0], 2);
+    const card = game_card(
+      game,
+      NAMES,
+      game_result(
+        game,
+        sheet_of(
+          [4, 3],
+          [
+            [3, 5],
+            [3, 3],
+          ],
+        ),
+      ),
+    );
+    expect(card).toEqual({
+      head: ['Hole', 'Ann', 'Bob'],
+      rows: [
+        ['#1', '3', '1'],
+        ['#2', '2', '2'],
+      ],
+      totals: ['Points:', '5', '3'],
+    });
+  });
+
+  it('skins: who won each hole, or the tie carried', () => {
+    const game = setup('skins', false, 2, [0, 0], 2);
+    const card = game_card(
+      game,
+      NAMES,
+      game_result(
+        game,
+        sheet_of(
+          [4, 4],
+          [
+            [4, 4],
+            [3, 5],
+          ],
+        ),
+      ),
+    );
+    expect(card.rows).toEqual([
+      ['#1', 'Tied: 1 skin carried'],
+      ['#2', 'Ann: 2 skins'],
+    ]);
+  });
+
+  it('a match: each hole’s winner and the match after it; holes after it was won show it decided', () => {
+    const game = setup('match', false, 2, [0, 0], 3);
+    const card = game_card(
+      game,
+      NAMES,
+      game_result(
+        game,
+        sheet_of(
+          [4, 4, 4],
+          [
+            [3, 4],
+            [3, 4],
+            [5, 4],
+          ],
+        ),
+      ),
+    );
+    expect(card.rows).toEqual([
+      ['#1', 'Ann', 'Ann 1 UP'],
+      ['#2', 'Ann', 'Ann wins 2 & 1'],
+      ['#3', '', 'Decided'],
+    ]);
   });
 });
