@@ -16,7 +16,7 @@ import { finish_settled, tap_save, tap_sheet } from '../support/happy_dom/correc
 import { boot_courses, el, item, type Kit } from '../support/happy_dom/courses';
 import { answer, dismiss_all, open_dialogs } from '../support/happy_dom/dialogs';
 import { seed_players } from '../support/happy_dom/seed';
-import { tap } from '../support/happy_dom/touch';
+import { swipe, tap } from '../support/happy_dom/touch';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -272,6 +272,29 @@ describe('a game played and finished', () => {
     expect(el('report-game-summary').textContent).toBe('Ann 18 points, Bob 11');
     // What was played is as it was.
     expect(await games(kit)).toEqual([stored]);
+  });
+
+  it('a deleted report takes its game with it, and its undo brings it back', async () => {
+    const kit = await boot();
+    await to_players(kit, 'Elm / 9-Holes', ['Ann', 'Bob']);
+    choose(el<HTMLSelectElement>('game-kind'), 'skins:gross', 'value');
+    await next(kit);
+    for (let hole = 1; hole <= 9; hole++) await play_hole(kit, [4, 5]);
+    expect(line()).toBe('Ann 9 skins, Bob 0');
+    answer(1);
+    await finish_settled(kit);
+    const recorded = await games(kit);
+    expect(recorded).toHaveLength(1);
+    await kit.go('reports_menu');
+    const listed = el('reports_list').querySelector<HTMLElement>('[data-id]');
+    if (!listed) throw new Error('no report listed');
+    swipe(listed, 'left');
+    answer(1);
+    await kit.app.settle();
+    expect(await games(kit)).toEqual([]);
+    tap(el('undo-deletion'));
+    await kit.app.settle();
+    expect(await games(kit)).toEqual(recorded);
   });
 
   it('"No game" stores no game and shows no game line or game on the scorecard', async () => {
