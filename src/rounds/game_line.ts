@@ -4,16 +4,20 @@
 
 import { game_result, game_summary_line } from '../app/model/games/game_results';
 import { round } from '../app/model/round_state';
+import { on_its_side } from '../app/shell/status_bar';
 import { h, set_hidden, set_text } from '../platform/dom';
 
-/** The line's height, taken from the players' table while a game is played. */
-export const GAME_LINE_PX = 44;
+/**
+ * The line's height, taken from the players' table while a game is played: two lines upright; one on a
+ * phone on its side, whose rows would otherwise fall under the 52 px a counter row needs.
+ */
+export const game_line_px = (): number => (on_its_side() ? 24 : 44);
 
 let line: HTMLElement | null = null;
 let shown_text = '';
 
 export function game_line(): HTMLElement {
-  line = h('p', { id: 'game-line', class: 'game-line', role: 'status', 'aria-label': 'Game', hidden: true });
+  line = h('p', { id: 'game-line', class: 'game-line', role: 'status', hidden: true });
   shown_text = '';
   return line;
 }
@@ -33,5 +37,6 @@ export function show_game_line(last: number): void {
   // Only a change is written: a tap that leaves the game as it was touches nothing on screen.
   if (text === shown_text) return;
   shown_text = text;
+  // Cut short on its side where it is long, its whole text is still there for a screen reader.
   set_text(line, text);
 }

@@ -16,7 +16,7 @@ import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
-import { GAME_LINE_PX, game_line, playing_a_game, show_game_line } from './game_line';
+import { game_line, game_line_px, playing_a_game, show_game_line } from './game_line';
 import {
   BELOW_ZERO_MESSAGE,
   hole_number_field,
@@ -164,7 +164,7 @@ function score_active_rows(last: number): void {
 function set_bottom_multi_game_table_height(): number {
   const height = screen_height();
   // A game's line sits above the players and takes its height from them; without one, nothing changes.
-  const game = playing_a_game() ? GAME_LINE_PX : 0;
+  const game = playing_a_game() ? game_line_px() : 0;
   const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2 - game;
   mounted().player_table.style.height = `${table_height}px`;
   return table_height;

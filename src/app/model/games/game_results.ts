@@ -16,7 +16,7 @@ import { type SkinsResult, skins_result } from './skins';
 import { modified_stableford_points, stableford_points } from './stableford';
 
 export interface NamedMatch {
-  /** "Front nine", "Back nine", "Overall"; empty for a single match. */
+  /** "Front 9", "Back 9", "Overall"; empty for a single match. */
   readonly label: string;
   /** First hole of the match (from 0) in the round. */
   readonly first: number;
@@ -98,8 +98,8 @@ export function game_result(
     kind: 'match',
     winners,
     matches: [
-      { label: 'Front nine', first: 0, state: match_state(winners.slice(0, half), half) },
-      { label: 'Back nine', first: half, state: match_state(winners.slice(half), length - half) },
+      { label: 'Front 9', first: 0, state: match_state(winners.slice(0, half), half) },
+      { label: 'Back 9', first: half, state: match_state(winners.slice(half), length - half) },
       { label: 'Overall', first: 0, state: match_state(winners, length) },
     ],
   };

@@ -327,13 +327,13 @@ describe('Nassau: front nine, back nine and overall, each a match (Rule 3.2)', (
 
   it('three matches with their own results', () => {
     expect(game_summary_line(game, NAMES, game_result(game, card))).toBe(
-      'Front nine: Ann wins 4 & 3; Back nine: Bob wins 2 & 1; Overall: Match halved',
+      'Front 9: Ann wins 4 & 3; Back 9: Bob wins 2 & 1; Overall: Match halved',
     );
   });
 
   it('live at the turn: the front is won, the back not started, overall Ann 2 UP', () => {
     expect(game_summary_line(game, NAMES, game_result(game, card, 9))).toBe(
-      'Front nine: Ann wins 4 & 3; Back nine: All square; Overall: Ann 2 UP',
+      'Front 9: Ann wins 4 & 3; Back 9: All square; Overall: Ann 2 UP',
     );
   });
 });
