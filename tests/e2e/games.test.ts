@@ -52,13 +52,22 @@ async function play(page: Page, over: readonly number[], read_after: readonly nu
   return lines;
 }
 
-async function scorecard_summary(page: Page, nth: number): Promise<string | null> {
+async function scorecard_summary(
+  page: Page,
+  nth: number,
+  short?: string[],
+  kind?: PhoneKind,
+): Promise<string | null> {
   await to_main(page, 'multi_menu');
   await from_main(page, 'toreports_menu', 'reports_menu');
   await page.locator('#reports_list .report-item').nth(nth).tap();
   await wait_for_screen(page, 'generated_report');
   await page.locator('#report-game:not([hidden])').waitFor();
   const summary = await page.locator('#report-game-summary').textContent();
+  if (short) {
+    await page.locator('#report-game').scrollIntoViewIfNeeded();
+    short.push(...(await view_shortfalls(page, 'game-scorecard', { dir: SHOTS, kind: kind ?? 'android' })));
+  }
   await page.locator('#generated_report .header-bar [data-role="back"]').tap();
   await wait_for_screen(page, 'reports_menu');
   await to_main(page, 'reports_menu');
@@ -95,7 +104,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('a group game on %s', (kind) => 
       'Ann 17 points, Cy 14, Dee 13, Bob 12',
       'Ann 23 points, Cy 20, Dee 19, Bob 16',
     ]);
-    expect(await scorecard_summary(page, 0)).toBe('Ann 23 points, Cy 20, Dee 19, Bob 16');
+    expect(await scorecard_summary(page, 0, short, kind)).toBe('Ann 23 points, Cy 20, Dee 19, Bob 16');
 
     // Ann and Bob against Cy and Dee, off 10, 14, 6 and 20 at 90 %: 9, 13, 5, 18; Cy plays off zero,
     // Ann gets 4 (holes 1 to 4), Bob 8 (1 to 8), Dee 13 (2 on 1 to 4, 1 on the rest). All at par.

@@ -11,6 +11,7 @@ import { screen_height } from '../../src/app/shell/status_bar';
 import { open_correction } from '../../src/history/correct_round';
 import { generate_multi_report } from '../../src/history/scorecards';
 import { current_screen } from '../../src/platform/screens';
+import { RESUME_TITLE } from '../../src/rounds/resume_round';
 import { boot_app } from '../support/happy_dom/app';
 import { finish_settled, tap_save, tap_sheet } from '../support/happy_dom/correction';
 import { boot_courses, el, item, type Kit } from '../support/happy_dom/courses';
@@ -244,6 +245,21 @@ describe('a game played and finished', () => {
     await again.settle();
     expect(current_screen()).toBe('multi_player_game');
     expect(line()).toBe('Cy & Me 2 UP');
+  });
+
+  it('kept with a game that does not read whole, is let go whole at the next start', async () => {
+    const kit = await boot();
+    await better_ball(kit);
+    await play_hole(kit, [4, 4, 4, 4]);
+    const [row] = await kit.app.query('SELECT entry FROM round_in_progress');
+    const entry = JSON.parse(String(row?.entry));
+    expect(entry.game).toMatchObject({ kind: 'match', net: true });
+    entry.game.kind = 'wolf';
+    await kit.app.exec('UPDATE round_in_progress SET entry = ?', [JSON.stringify(entry)]);
+    vi.clearAllTimers();
+    await boot_app({ keep_stored: true });
+    expect(open_dialogs().map((shown) => shown.title)).not.toContain(RESUME_TITLE);
+    expect(current_screen()).not.toBe('multi_player_game');
   });
 
   it('a round corrected from its scorecard recomputes its game', async () => {
