@@ -37,6 +37,8 @@ interface Chooser {
   allowance_row: HTMLElement;
   allowance: HTMLInputElement;
   handicaps: HTMLElement;
+  /** Said when no player has a tee: the strokes then fall in the order of play. */
+  order_note: HTMLElement;
   players: GamePlayer[];
   /** Whose handicap rows show, so the same players keep what was typed for them. */
   shown_for: string;
@@ -148,6 +150,9 @@ function show_choice(state: Chooser, kind_changed: boolean): void {
   const net = choice?.net === true;
   set_hidden(state.allowance_row, !net);
   set_hidden(state.handicaps, !net);
+  const holes = round.hole_count_tracker;
+  const indexed = round.tees.some((tee) => tee !== null && tee.stroke_indexes.length === holes);
+  set_hidden(state.order_note, !net || indexed);
   if (!choice) return;
   if (kind_changed) state.allowance.value = String(default_allowance(choice.kind, state.players.length));
   if (!net) return;
@@ -245,6 +250,11 @@ export function mount_game_chooser(after: HTMLElement): void {
     allowance,
   );
   const handicaps = h('div', { id: 'game-handicaps', class: 'game-handicaps' });
+  const order_note = h(
+    'p',
+    { id: 'game-order-note', class: 'game-note', hidden: true },
+    'No tee gives this course stroke indexes: the strokes fall on holes 1, 2, 3 … in the order of play.',
+  );
   const area = h(
     'div',
     { id: 'game-area', class: 'game-area' },
@@ -252,9 +262,20 @@ export function mount_game_chooser(after: HTMLElement): void {
     kind,
     allowance_row,
     handicaps,
+    order_note,
   );
   after.after(area);
-  chooser = { area, kind, allowance_row, allowance, handicaps, players: [], shown_for: '', refreshes: 0 };
+  chooser = {
+    area,
+    kind,
+    allowance_row,
+    allowance,
+    handicaps,
+    order_note,
+    players: [],
+    shown_for: '',
+    refreshes: 0,
+  };
   kind.addEventListener('change', () => show_choice(mounted(), true));
   reset_game_chooser();
 }

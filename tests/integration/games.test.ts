@@ -321,6 +321,9 @@ describe('a game played and finished', () => {
     expect(el('multi-player-table').style.height).toBe(`${screen_height() - 92}px`);
     for (let hole = 1; hole <= 9; hole++) await play_hole(kit, [4, 5]);
     expect(line()).toBeNull();
+    // The round kept as before games: no game in it.
+    const [entry] = await kit.app.query('SELECT entry FROM round_in_progress');
+    expect(Object.keys(JSON.parse(String(entry?.entry)))).not.toContain('game');
     answer(1);
     await finish_settled(kit);
     expect(await games(kit)).toEqual([]);
