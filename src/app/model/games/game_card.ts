@@ -12,10 +12,11 @@ export interface GameCard {
   readonly totals: readonly string[] | null;
 }
 
-/** The match a hole of the round counts in: a Nassau's nine, or the one match. */
+/** The match a hole of the round counts in: a Nassau's nine (its presses are in the line), or the one match. */
 function match_of(matches: readonly NamedMatch[], hole: number): NamedMatch | undefined {
-  if (matches.length === 1) return matches[0];
-  return hole < (matches[1]?.first ?? 0) ? matches[0] : matches[1];
+  const own = matches.filter((match) => match.role === 'match');
+  if (own.length === 1) return own[0];
+  return hole < (own[1]?.first ?? 0) ? own[0] : own[1];
 }
 
 /** Who played, the holes of the round and each hole's result in the game. */

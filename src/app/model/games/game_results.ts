@@ -2,7 +2,7 @@
 // shows live, the scorecard per hole and overall, and the one line a group reads out on the last green.
 
 import type { HoleView } from '../hole_record';
-import type { GameSetup } from './game_setup';
+import { type GameSetup, is_nassau } from './game_setup';
 import { hole_scores, net_score } from './hole_scores';
 import {
   type HoleWinner,
@@ -10,14 +10,17 @@ import {
   type MatchState,
   match_line,
   match_state,
+  presses,
   side_score,
 } from './match_play';
 import { type SkinsResult, skins_result } from './skins';
 import { modified_stableford_points, stableford_points } from './stableford';
 
 export interface NamedMatch {
-  /** "Front 9", "Back 9", "Overall"; empty for a single match. */
+  /** "Front 9", "Back 9", "Overall", "press 3" (from hole 3); empty for a single match. */
   readonly label: string;
+  /** A nine's or the round's own match, or a press within a nine. */
+  readonly role: 'match' | 'press';
   /** First hole of the match (from 0) in the round. */
   readonly first: number;
   readonly state: MatchState;
@@ -85,22 +88,37 @@ export function game_result(
     );
     return hole_winner(first ?? null, second ?? null);
   });
-  if (setup.kind === 'match')
+  if (!is_nassau(setup.kind))
     return {
       ...counted_holes,
       kind: 'match',
       winners,
-      matches: [{ label: '', first: 0, state: match_state(winners, length) }],
+      matches: [{ label: '', role: 'match', first: 0, state: match_state(winners, length) }],
     };
   const half = Math.floor(length / 2);
+  const nine = (label: string, first: number, holes: number): NamedMatch[] => {
+    const own = winners.slice(first, first + holes);
+    const pressed =
+      setup.kind === 'nassau_presses'
+        ? presses(own, holes).map(
+            (press): NamedMatch => ({
+              label: `press ${first + press.first + 1}`,
+              role: 'press',
+              first: first + press.first,
+              state: press.state,
+            }),
+          )
+        : [];
+    return [{ label, role: 'match', first, state: match_state(own, holes) }, ...pressed];
+  };
   return {
     ...counted_holes,
     kind: 'match',
     winners,
     matches: [
-      { label: 'Front 9', first: 0, state: match_state(winners.slice(0, half), half) },
-      { label: 'Back 9', first: half, state: match_state(winners.slice(half), length - half) },
-      { label: 'Overall', first: 0, state: match_state(winners, length) },
+      ...nine('Front 9', 0, half),
+      ...nine('Back 9', half, length - half),
+      { label: 'Overall', role: 'match', first: 0, state: match_state(winners, length) },
     ],
   };
 }
@@ -148,5 +166,16 @@ export function game_summary_line(setup: GameSetup, names: readonly string[], re
   const sides = side_names(setup, names);
   const pairs = (setup.sides[0]?.length ?? 0) > 1;
   if (result.matches.length === 1) return match_line(result.matches[0]!.state, sides, pairs);
-  return result.matches.map((match) => `${match.label}: ${match_line(match.state, sides, pairs)}`).join('; ');
+  // A nine's presses follow it in brackets: "Front 9: Ann 2 UP (press 3: Ann 1 UP)".
+  const parts: string[] = [];
+  for (const match of result.matches) {
+    const text = `${match.label}: ${match_line(match.state, sides, pairs)}`;
+    if (match.role === 'match') parts.push(text);
+    else {
+      const last = parts.length - 1;
+      const before = parts[last] ?? '';
+      parts[last] = before.endsWith(')') ? `${before.slice(0, -1)}; ${text})` : `${before} (${text})`;
+    }
+  }
+  return parts.join('; ');
 }

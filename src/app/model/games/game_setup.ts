@@ -6,7 +6,7 @@
 import { strokes_received } from '../handicap/course_handicap';
 import { round_whole } from '../handicap/rounding';
 
-export type GameKind = 'stableford' | 'modified_stableford' | 'skins' | 'match' | 'nassau';
+export type GameKind = 'stableford' | 'modified_stableford' | 'skins' | 'match' | 'nassau' | 'nassau_presses';
 
 export const GAME_KINDS: readonly GameKind[] = [
   'stableford',
@@ -14,6 +14,7 @@ export const GAME_KINDS: readonly GameKind[] = [
   'skins',
   'match',
   'nassau',
+  'nassau_presses',
 ];
 
 export interface GameSetup {
@@ -32,7 +33,11 @@ export interface GameSetup {
 }
 
 /** Whether a kind is a match between two sides. */
-export const is_match_kind = (kind: GameKind): boolean => kind === 'match' || kind === 'nassau';
+export const is_match_kind = (kind: GameKind): boolean =>
+  kind === 'match' || kind === 'nassau' || kind === 'nassau_presses';
+
+/** A Nassau, with or without presses: three matches over the nines and the eighteen. */
+export const is_nassau = (kind: GameKind): boolean => kind === 'nassau' || kind === 'nassau_presses';
 
 /**
  * The allowance a kind is played off unless the golfer sets another (Appendix C): individual Stableford
@@ -51,7 +56,7 @@ export function kinds_for(players: number, holes: number): GameKind[] {
   return GAME_KINDS.filter((kind) => {
     if (!is_match_kind(kind)) return true;
     if (players !== 2 && players !== 4) return false;
-    return kind !== 'nassau' || holes === 18;
+    return !is_nassau(kind) || holes === 18;
   });
 }
 
@@ -146,7 +151,7 @@ export function read_game_setup(value: unknown, holes: number): GameSetup | null
         ]
       : [[1], [2]];
   if (JSON.stringify(sides) !== JSON.stringify(expected)) return null;
-  if (kind === 'nassau' && holes !== 18) return null;
+  if (is_nassau(kind) && holes !== 18) return null;
   const handicaps = v.course_handicaps;
   if (!Array.isArray(handicaps) || handicaps.length !== 4) return null;
   if (!handicaps.every((h) => h === null || (is_whole(h) && Math.abs(h) <= 99))) return null;
@@ -205,6 +210,8 @@ export function game_name(kind: GameKind, players: number): string {
       return players === 4 ? 'Better-ball match' : 'Match play';
     case 'nassau':
       return players === 4 ? 'Better-ball Nassau' : 'Nassau';
+    case 'nassau_presses':
+      return players === 4 ? 'Better-ball Nassau, presses' : 'Nassau, presses';
   }
 }
 

@@ -10,7 +10,7 @@ import {
   playing_handicaps,
   read_handicap_text,
 } from './game_setup';
-import { type HoleWinner, match_line, match_state } from './match_play';
+import { type HoleWinner, match_line, match_state, presses } from './match_play';
 import { skins_result } from './skins';
 import { modified_stableford_points, stableford_points } from './stableford';
 
@@ -98,7 +98,14 @@ describe('handicap allowances (Rules of Handicapping, Rule 6.2 and Appendix C)',
   it('matches need two or four players; a Nassau needs 18 holes', () => {
     expect(kinds_for(1, 18)).toEqual([]);
     expect(kinds_for(3, 18)).toEqual(['stableford', 'modified_stableford', 'skins']);
-    expect(kinds_for(2, 18)).toEqual(['stableford', 'modified_stableford', 'skins', 'match', 'nassau']);
+    expect(kinds_for(2, 18)).toEqual([
+      'stableford',
+      'modified_stableford',
+      'skins',
+      'match',
+      'nassau',
+      'nassau_presses',
+    ]);
     expect(kinds_for(4, 9)).toEqual(['stableford', 'modified_stableford', 'skins', 'match']);
   });
 });
@@ -427,5 +434,55 @@ describe('a game on the scorecard, hole by hole', () => {
       ['#2', 'Ann', 'Ann wins 2 & 1'],
       ['#3', '', 'Decided'],
     ]);
+  });
+});
+
+describe('Nassau with automatic presses: a side 2 down in a nine, or in a press, presses from the next hole', () => {
+  // Ann wins 1 and 2: Bob is 2 down on the front, and presses from 3. Ann wins 3 and 4: 2 up in the
+  // press, so Bob presses it from 5. The rest is halved. Front: 4 up after 4, won 4 & 3 after the 6th.
+  // Press from 3: 2 up after 4, dormie after 7, won 2 & 1 after the 8th. Press from 5: halved. Back 9
+  // halved, no press. Overall: 4 up after 4, won 4 & 3 on the 15th.
+  const pars = new Array(18).fill(4);
+  const plan = 'AAAA--------------';
+  const card = sheet_of(
+    pars,
+    [...plan].map((c) => (c === 'A' ? [3, 4] : [4, 4])),
+  );
+  const game = setup('nassau_presses', false, 2, [0, 0], 18);
+
+  it('each press a match of its own to the end of its nine', () => {
+    const result = game_result(game, card);
+    if (result.kind !== 'match') throw new Error('match expected');
+    expect(
+      result.matches.map((match) => [match.label, match.first, match_line(match.state, ['Ann', 'Bob'])]),
+    ).toEqual([
+      ['Front 9', 0, 'Ann wins 4 & 3'],
+      ['press 3', 2, 'Ann wins 2 & 1'],
+      ['press 5', 4, 'Match halved'],
+      ['Back 9', 9, 'Match halved'],
+      ['Overall', 0, 'Ann wins 4 & 3'],
+    ]);
+    expect(game_summary_line(game, NAMES, result)).toBe(
+      'Front 9: Ann wins 4 & 3 (press 3: Ann wins 2 & 1; press 5: Match halved); Back 9: Match halved; Overall: Ann wins 4 & 3',
+    );
+  });
+
+  it('live after 4 holes: the press from 5 has begun, all square', () => {
+    expect(game_summary_line(game, NAMES, game_result(game, card, 4))).toBe(
+      'Front 9: Ann 4 UP (press 3: Ann 2 UP; press 5: All square); Back 9: All square; Overall: Ann 4 UP',
+    );
+  });
+
+  it('a press that would begin after the last hole of a nine does not', () => {
+    // Bob wins the 8th and 9th from all square: 2 down only after the nine's last hole.
+    expect(presses(winners('-------BB'), 9)).toEqual([]);
+    // Won the 7th and 8th: the press is the 9th alone.
+    expect(presses(winners('------BB-'), 9).map((press) => press.first)).toEqual([8]);
+  });
+
+  it('a plain Nassau has no presses', () => {
+    const result = game_result(setup('nassau', false, 2, [0, 0], 18), card);
+    if (result.kind !== 'match') throw new Error('match expected');
+    expect(result.matches.map((match) => match.label)).toEqual(['Front 9', 'Back 9', 'Overall']);
   });
 });

@@ -83,3 +83,36 @@ export function match_line(state: MatchState, side_names: readonly [string, stri
   const name = side_names[leader];
   return match_over(state) ? `${name} ${pairs ? 'win' : 'wins'} ${words}` : `${name} ${words}`;
 }
+
+/** Down by this many holes in a nine's match or one of its presses, a side presses: a new match begins. */
+export const PRESS_AT = 2;
+
+/**
+ * Automatic presses over one nine (`winners` of its holes played, `length` its holes): whenever a side
+ * first falls PRESS_AT down in the nine's match or in a press, a new match (a press) begins with the next
+ * hole and runs to the end of the nine; a press can be pressed in turn. Returns each press's first hole
+ * (from 0 within the nine) and its state, in the order they began.
+ */
+export function presses(
+  winners: readonly HoleWinner[],
+  length: number,
+): { first: number; state: MatchState }[] {
+  const found: { first: number; state: MatchState }[] = [];
+  const starts = [0];
+  for (let next = 0; next < starts.length; next++) {
+    const first = starts[next] ?? 0;
+    const state = match_state(winners.slice(first), length - first);
+    if (first > 0) found.push({ first, state });
+    let lead = 0;
+    for (const [k, winner] of state.holes.entries()) {
+      if (winner === 0) lead += 1;
+      if (winner === 1) lead -= 1;
+      const at = first + k + 1;
+      if (Math.abs(lead) === PRESS_AT && at < length) {
+        starts.push(at);
+        break;
+      }
+    }
+  }
+  return found.sort((a, b) => a.first - b.first);
+}
