@@ -124,7 +124,9 @@ function suggest(player: GamePlayer, index: number | null): void {
     { rating: tee.rating, slope: tee.slope, par },
     tee.nine === '18' ? 18 : 9,
   );
-  set_text(note, `From index ${index.toFixed(1)} on the ${tee.tee_name} tee.`);
+  // A plus index is written with its plus sign, as golfers write it.
+  const shown = index < 0 ? `+${(-index).toFixed(1)}` : index.toFixed(1);
+  set_text(note, `From index ${shown} on the ${tee.tee_name} tee.`);
   if (field.dataset.typed !== 'true') field.value = handicap_text(handicap);
 }
 
@@ -176,6 +178,8 @@ export function game_players_changed(players: readonly GamePlayer[]): void {
 /** Every showing of the player-select screen starts with no game. */
 export function reset_game_chooser(): void {
   const state = mounted();
+  // An index still being read for the visit before finds nothing of its own here.
+  state.refreshes += 1;
   state.players = [];
   state.handicaps.replaceChildren();
   state.shown_for = '';
