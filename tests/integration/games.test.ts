@@ -4,6 +4,7 @@
 // across a reload, drawn on the scorecard, and recomputed when the round is corrected.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_FULL } from '../../src/app/data/database';
 import { make_hole_record } from '../../src/app/model/hole_record';
 import { set_mode } from '../../src/app/model/round_state';
 import { header_control } from '../../src/app/shell/screen_inventory';
@@ -12,11 +13,13 @@ import { open_correction } from '../../src/history/correct_round';
 import { generate_multi_report } from '../../src/history/scorecards';
 import { current_screen } from '../../src/platform/screens';
 import { RESUME_TITLE } from '../../src/rounds/resume_round';
+import { finished_course } from '../../src/rounds/round_completion';
 import { boot_app } from '../support/happy_dom/app';
 import { finish_settled, tap_save, tap_sheet } from '../support/happy_dom/correction';
 import { boot_courses, el, item, type Kit } from '../support/happy_dom/courses';
 import { answer, dismiss_all, open_dialogs } from '../support/happy_dom/dialogs';
 import { seed_players } from '../support/happy_dom/seed';
+import { fill_storage_for, free_storage } from '../support/happy_dom/storage_full';
 import { swipe, tap } from '../support/happy_dom/touch';
 
 afterEach(() => {
@@ -288,6 +291,27 @@ describe('a game played and finished', () => {
     expect(el('report-game-summary').textContent).toBe('Ann 18 points, Bob 11');
     // What was played is as it was.
     expect(await games(kit)).toEqual([stored]);
+  });
+
+  it('a finish whose game cannot be written stores nothing of the round, says so, and goes back to its last hole', async () => {
+    const kit = await boot();
+    await to_players(kit, 'Elm / 9-Holes', ['Ann', 'Bob']);
+    choose(el<HTMLSelectElement>('game-kind'), 'skins:gross', 'value');
+    await next(kit);
+    for (let hole = 1; hole <= 9; hole++) await play_hole(kit, [4, 5]);
+    await fill_storage_for(kit.app, 'INSERT', 'report_games');
+    answer(1);
+    await finish_settled(kit);
+    expect(open_dialogs().at(-1)?.message).toContain(STORAGE_FULL);
+    expect(await kit.app.query('SELECT * FROM reports')).toEqual([]);
+    expect(await games(kit)).toEqual([]);
+    expect(current_screen()).toBe('multi_player_game');
+    expect(el('m-title').textContent).toBe('Hole 9');
+    dismiss_all();
+    await free_storage(kit.app);
+    finished_course(1);
+    await finish_settled(kit);
+    expect(await games(kit)).toHaveLength(1);
   });
 
   it('a deleted report takes its game with it, and its undo brings it back', async () => {
