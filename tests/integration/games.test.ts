@@ -248,6 +248,22 @@ describe('a game played and finished', () => {
     await again.settle();
     expect(current_screen()).toBe('multi_player_game');
     expect(line()).toBe('Cy & Me 2 UP');
+    expect(el('multi-player-table').style.height).toBe(`${screen_height() - 92 - 44}px`);
+  });
+
+  it('a round played as no game after one played as a game shows no line, and its players their whole height', async () => {
+    const kit = await boot();
+    await to_players(kit, 'Elm / 9-Holes', ['Ann', 'Bob']);
+    choose(el<HTMLSelectElement>('game-kind'), 'skins:gross', 'value');
+    await next(kit);
+    for (let hole = 1; hole <= 9; hole++) await play_hole(kit, [4, 5]);
+    answer(1);
+    await finish_settled(kit);
+    await to_players(kit, 'Elm / 9-Holes', ['Ann', 'Bob']);
+    expect(el<HTMLSelectElement>('game-kind').value).toBe('none');
+    await next(kit);
+    expect(line()).toBeNull();
+    expect(el('multi-player-table').style.height).toBe(`${screen_height() - 92}px`);
   });
 
   it('kept with a game that does not read whole, is let go whole at the next start', async () => {
