@@ -5,12 +5,14 @@ import { game_result, game_summary_line } from './game_results';
 import {
   default_allowance,
   type GameKind,
+  game_setup_text,
   kinds_for,
   make_game_setup,
   playing_handicaps,
   read_handicap_text,
 } from './game_setup';
 import { type HoleWinner, match_line, match_state, presses } from './match_play';
+import { report_game_line } from './report_game';
 import { skins_result } from './skins';
 import { modified_stableford_points, stableford_points } from './stableford';
 
@@ -484,5 +486,27 @@ describe('Nassau with automatic presses: a side 2 down in a nine, or in a press,
     const result = game_result(setup('nassau', false, 2, [0, 0], 18), card);
     if (result.kind !== 'match') throw new Error('match expected');
     expect(result.matches.map((match) => match.label)).toEqual(['Front 9', 'Back 9', 'Overall']);
+  });
+});
+
+describe("a report's game in one line, from what is stored", () => {
+  it('reads the stored game against its sheet; no game or a damaged one gives none', () => {
+    const game = setup('match', false, 2, [0, 0], 3);
+    const card = sheet_of(
+      [4, 4, 4],
+      [
+        [3, 4],
+        [3, 4],
+        [5, 4],
+      ],
+    );
+    expect(report_game_line(game_setup_text(game), card, NAMES)).toEqual({
+      title: 'Match play, gross',
+      line: 'Ann wins 2 & 1',
+    });
+    expect(report_game_line(undefined, card, NAMES)).toBeNull();
+    expect(report_game_line('{"kind":"wolf"}', card, NAMES)).toBeNull();
+    // Stored for another length of sheet: not this round's game.
+    expect(report_game_line(game_setup_text(game), card.slice(0, 2), NAMES)).toBeNull();
   });
 });
