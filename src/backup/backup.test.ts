@@ -1040,3 +1040,104 @@ describe('the tees, in a backup', () => {
     expect(await tee_rows(app)).toEqual(before);
   });
 });
+
+describe('the games, in a backup', () => {
+  const game_rows = async (app: TestApp) => app.query('SELECT * FROM report_games ORDER BY report_id');
+  const SKINS = (holes: number) =>
+    JSON.stringify({
+      kind: 'skins',
+      net: false,
+      allowance: 100,
+      slots: [1, 2],
+      sides: [],
+      course_handicaps: [null, null, null, null],
+      strokes: [0, 1, 2, 3].map(() => new Array(holes).fill(0)),
+    });
+
+  /** The phone of the history, its multi-player report played as skins. */
+  async function with_game(): Promise<TestApp> {
+    const app = await boot_with_history();
+    const [multi] = await app.query(
+      "SELECT report_id, player_stats FROM reports WHERE single_or_multi = 'Multi'",
+    );
+    const holes = (JSON.parse(String(multi?.player_stats)) as unknown[]).length;
+    await app.exec('INSERT INTO report_games VALUES (?, ?)', [multi?.report_id ?? 0, SKINS(holes)]);
+    return app;
+  }
+
+  async function import_text(app: TestApp, text: string): Promise<void> {
+    await pick_file(app, text);
+    answer(1);
+    await app.settle();
+    dismiss_all();
+  }
+
+  it('of the format now go out with the rest and come back as they were on a fresh phone', async () => {
+    const app = await with_game();
+    const before = { games: await game_rows(app), rest: await stored(app) };
+    const text = await export_text(app);
+    dismiss_all();
+    const doc = JSON.parse(text);
+    expect(doc.format).toBe(BACKUP_FORMAT);
+    expect(doc.tables.report_games).toHaveLength(1);
+    const fresh = await boot_app();
+    dismiss_all();
+    await import_text(fresh, text);
+    expect({ games: await game_rows(fresh), rest: await stored(fresh) }).toEqual(before);
+  });
+
+  it('of a file of format 3, made before games: it still imports, and the games of the phone go with its data', async () => {
+    const source = await with_game();
+    const text = edited((doc) => {
+      doc.format = 3;
+      delete (doc.tables as Loose).report_games;
+    })(await export_text(source));
+    dismiss_all();
+    const app = await with_game();
+    await import_text(app, text);
+    expect(open_dialogs()).toEqual([]);
+    expect(await game_rows(app)).toEqual([]);
+    expect((await app.query('SELECT COUNT(*) AS n FROM reports'))[0]?.n).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'a game of a report the file does not hold',
+      (doc: Doc) => {
+        ((doc.tables as Loose).report_games as Loose[])[0]!.report_id = 99;
+      },
+      'game 1 is of a report the backup does not hold',
+    ],
+    [
+      'a game whose strokes are not one a hole',
+      (doc: Doc) => {
+        ((doc.tables as Loose).report_games as Loose[])[0]!.game = SKINS(30);
+      },
+      'game 1 cannot be read',
+    ],
+    [
+      'a game of a kind this app does not play',
+      (doc: Doc) => {
+        const row = ((doc.tables as Loose).report_games as Loose[])[0]!;
+        row.game = String(row.game).replace('skins', 'wolf');
+      },
+      'game 1 cannot be read',
+    ],
+    [
+      'no games at all in the format now',
+      (doc: Doc) => {
+        delete (doc.tables as Loose).report_games;
+      },
+      'its games are missing',
+    ],
+  ])('with %s is refused, and nothing changes', async (_case, edit, what) => {
+    const source = await with_game();
+    const text = edited(edit)(await export_text(source));
+    dismiss_all();
+    const app = await with_game();
+    const before = await game_rows(app);
+    await pick_file(app, text);
+    expect(top_dialog()?.message).toBe(`This backup is damaged: ${what}. Nothing was changed.`);
+    expect(await game_rows(app)).toEqual(before);
+  });
+});

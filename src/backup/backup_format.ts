@@ -5,8 +5,10 @@
 // app/numbers.ts), is refused with one plain sentence. A file of the first format, made before who played
 // was kept, still imports: its reports are matched to their players as the phone's own were.
 
+import { REPORT_GAME_COLUMNS } from '../app/data/tables/report_games';
 import { LINK_COLUMNS } from '../app/data/tables/report_players';
 import { REPORT_TEE_COLUMNS, TEE_COLUMNS } from '../app/data/tables/tees';
+import { parse_game_setup } from '../app/model/games/game_setup';
 import { PLAYER_KEYS, read_stored_sheet } from '../app/model/hole_record';
 import { MAX_ID, MAX_NAME_LENGTH } from '../app/model/limits';
 import { MAX_HOLES } from '../app/model/numbers';
@@ -17,7 +19,9 @@ import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from './backup_tables';
 /** What marks the document as ours. */
 export const BACKUP_APP = 'parlark-backup';
 /** Raised whenever the document changes shape; a newer one is refused rather than half understood. */
-export const BACKUP_FORMAT = 3;
+export const BACKUP_FORMAT = 4;
+/** The format with tees and no games. */
+export const NO_GAMES_FORMAT = 3;
 /** The format with who played each report and no tees. */
 export const NO_TEES_FORMAT = 2;
 /** The format of a file without who played each report: the first, and what a phone without links makes. */
@@ -27,6 +31,8 @@ const LINKS = 'report_players';
 /** Where a file of BACKUP_FORMAT keeps the courses' tees and the tee of each report slot. */
 const TEES = 'tees';
 const REPORT_TEES = 'report_tees';
+/** Where a file of BACKUP_FORMAT keeps the game each report's round was played as. */
+const REPORT_GAMES = 'report_games';
 
 /** A course's tees and the tee each report slot was played from, as stored. */
 export interface BackupTees {
@@ -37,7 +43,7 @@ export type BackupTables = Record<TableName, Row[]>;
 
 export interface Backup<Recent = unknown> {
   app: typeof BACKUP_APP;
-  format: typeof BACKUP_FORMAT | typeof NO_TEES_FORMAT | typeof NO_LINKS_FORMAT;
+  format: typeof BACKUP_FORMAT | typeof NO_GAMES_FORMAT | typeof NO_TEES_FORMAT | typeof NO_LINKS_FORMAT;
   /** When it was made, local time, as reports keep their dates. */
   made: string;
   app_version: string;
@@ -47,6 +53,8 @@ export interface Backup<Recent = unknown> {
   links: Row[] | null;
   /** The tees; null in a file made before tees were kept (then there are none). */
   tees: BackupTees | null;
+  /** The games of the reports; null in a file made before games were kept (then there are none). */
+  games: Row[] | null;
   /** The recently-played list as stored, or null when none was stored yet. */
   recently_played: Recent | null;
 }
@@ -60,7 +68,7 @@ export function backup_file_name(moment: Date): string {
 
 /** Rows as the engine gave them, each with its table's columns in their declared order. */
 export function backup_text<Recent>(backup: Backup<Recent>): string {
-  const { links, tees, ...rest } = backup;
+  const { links, tees, games, ...rest } = backup;
   const in_order = (rows: readonly Row[], columns: readonly string[]) =>
     rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null])));
   const tables: Record<string, unknown> = Object.fromEntries(
@@ -70,8 +78,16 @@ export function backup_text<Recent>(backup: Backup<Recent>): string {
   if (links !== null && tees !== null) {
     tables[TEES] = in_order(tees.tees, TEE_COLUMNS);
     tables[REPORT_TEES] = in_order(tees.report_tees, REPORT_TEE_COLUMNS);
+    if (games !== null) tables[REPORT_GAMES] = in_order(games, REPORT_GAME_COLUMNS);
   }
-  const format = links === null ? NO_LINKS_FORMAT : tees === null ? NO_TEES_FORMAT : BACKUP_FORMAT;
+  const format =
+    links === null
+      ? NO_LINKS_FORMAT
+      : tees === null
+        ? NO_TEES_FORMAT
+        : games === null
+          ? NO_GAMES_FORMAT
+          : BACKUP_FORMAT;
   return JSON.stringify({ ...rest, format, tables });
 }
 
@@ -350,6 +366,30 @@ function tees_problem(given: Record<string, unknown>, tables: BackupTables): str
   return null;
 }
 
+/**
+ * The problem with the games, or null when each belongs to a report of the file, one a report, and reads
+ * as a whole setup for that report's sheet.
+ */
+function games_problem(given: unknown, tables: BackupTables): string | null {
+  if (!Array.isArray(given)) return damaged('its games are missing');
+  const holes = new Map<unknown, number>();
+  for (const row of tables.reports) {
+    const sheet = typeof row.player_stats === 'string' ? parsed_json(row.player_stats) : null;
+    holes.set(row.report_id, Array.isArray(sheet) ? sheet.length : -1);
+  }
+  const seen = new Set<unknown>();
+  for (const [index, row] of given.entries()) {
+    const which = `game ${index + 1}`;
+    if (!is_record(row)) return damaged(`${which} cannot be read`);
+    const count = holes.get(row.report_id);
+    if (count === undefined) return damaged(`${which} is of a report the backup does not hold`);
+    if (seen.has(row.report_id)) return damaged(`two games share report ${String(row.report_id)}`);
+    seen.add(row.report_id);
+    if (parse_game_setup(row.game, count) === null) return damaged(`${which} cannot be read`);
+  }
+  return null;
+}
+
 type BackupReading<Recent> = { ok: true; backup: Backup<Recent> } | { ok: false; problem: string };
 
 /**
@@ -387,13 +427,19 @@ export function read_backup<Recent>(
       ? NO_LINKS_FORMAT
       : parsed.format === NO_TEES_FORMAT
         ? NO_TEES_FORMAT
-        : BACKUP_FORMAT;
+        : parsed.format === NO_GAMES_FORMAT
+          ? NO_GAMES_FORMAT
+          : BACKUP_FORMAT;
   if (format !== NO_LINKS_FORMAT) {
     const problem = links_problem(tables[LINKS], rows);
     if (problem) return { ok: false, problem };
   }
-  if (format === BACKUP_FORMAT) {
+  if (format === BACKUP_FORMAT || format === NO_GAMES_FORMAT) {
     const problem = tees_problem(tables, rows);
+    if (problem) return { ok: false, problem };
+  }
+  if (format === BACKUP_FORMAT) {
+    const problem = games_problem(tables[REPORT_GAMES], rows);
     if (problem) return { ok: false, problem };
   }
   let recent: Recent | null = null;
@@ -413,9 +459,10 @@ export function read_backup<Recent>(
       tables: rows,
       links: format !== NO_LINKS_FORMAT ? (tables[LINKS] as Row[]) : null,
       tees:
-        format === BACKUP_FORMAT
+        format === BACKUP_FORMAT || format === NO_GAMES_FORMAT
           ? { tees: tables[TEES] as Row[], report_tees: tables[REPORT_TEES] as Row[] }
           : null,
+      games: format === BACKUP_FORMAT ? (tables[REPORT_GAMES] as Row[]) : null,
       recently_played: recent,
     },
   };
@@ -434,6 +481,11 @@ export function link_values(row: Row): SqlValue[] {
 /** A tee's values in its column order, for the insert. */
 export function tee_values(row: Row): SqlValue[] {
   return TEE_COLUMNS.map((column) => row[column] ?? null);
+}
+
+/** A report game's values in its column order, for the insert. */
+export function report_game_values(row: Row): SqlValue[] {
+  return REPORT_GAME_COLUMNS.map((column) => row[column] ?? null);
 }
 
 /** A report tee's values in its column order, for the insert. */

@@ -6,6 +6,7 @@
 import { db, errorHandler } from '../app/data/database';
 import { queue_statement, rows_of } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
+import { all_report_games, insert_report_game_row, no_report_games } from '../app/data/tables/report_games';
 import { all_links, insert_link, match_unlinked_reports, no_links } from '../app/data/tables/report_players';
 import { forget_round_entry } from '../app/data/tables/round_in_progress';
 import {
@@ -24,8 +25,10 @@ import {
   type BackupTables,
   type BackupTees,
   link_values,
+  NO_GAMES_FORMAT,
   NO_LINKS_FORMAT,
   NO_TEES_FORMAT,
+  report_game_values,
   report_tee_values,
   row_values,
   tee_values,
@@ -48,6 +51,8 @@ export function take_backup<Recent>(
   // Both stay null where start-up could not make the tees' tables: the file is then of the format before.
   let tees: Row[] | null = null;
   let report_tees: Row[] | null = null;
+  // Stays null where start-up could not make the games' table: the file is then of the format before.
+  let games: Row[] | null = null;
   const failed = (_tx: Transaction, error: SqlError): boolean => {
     errorHandler(error);
     return false;
@@ -77,6 +82,9 @@ export function take_backup<Recent>(
       queue_statement(tx, all_report_tees(), failed, (_tx, result) => {
         report_tees = rows_of(result);
       });
+      queue_statement(tx, all_report_games(), failed, (_tx, result) => {
+        games = rows_of(result);
+      });
     },
     errorHandler,
     () => {
@@ -84,13 +92,21 @@ export function take_backup<Recent>(
         links !== null && tees !== null && report_tees !== null ? { tees, report_tees } : null;
       on_taken({
         app: BACKUP_APP,
-        format: links === null ? NO_LINKS_FORMAT : kept === null ? NO_TEES_FORMAT : BACKUP_FORMAT,
+        format:
+          links === null
+            ? NO_LINKS_FORMAT
+            : kept === null
+              ? NO_TEES_FORMAT
+              : games === null
+                ? NO_GAMES_FORMAT
+                : BACKUP_FORMAT,
         made: report_date_text(moment),
         app_version: APP_VERSION,
         database_version: db.version,
         tables: tables as BackupTables,
         links,
         tees: kept,
+        games: kept === null ? null : games,
         recently_played: recent(),
       });
     },
@@ -150,6 +166,17 @@ export function restore_tables(
       }
       for (const row of backup.tees.report_tees) {
         const { sql, params } = insert_report_tee_row(report_tee_values(row));
+        tx.executeSql(sql, params);
+      }
+    }
+    // The old games go whatever the file holds; a file made before games brings none.
+    queue_statement(tx, no_report_games(), (_tx, error) => {
+      on_failed(error);
+      return false;
+    });
+    if (backup.games) {
+      for (const row of backup.games) {
+        const { sql, params } = insert_report_game_row(report_game_values(row));
         tx.executeSql(sql, params);
       }
     }

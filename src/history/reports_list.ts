@@ -10,6 +10,7 @@
 import './history.css';
 import { delete_keeping, put_back_rows } from '../app/data/kept_rows';
 import { read_rows } from '../app/data/query';
+import { delete_report_game, report_game_of } from '../app/data/tables/report_games';
 import { report_links, unlink_report } from '../app/data/tables/report_players';
 import { delete_report, listed_reports, report_row } from '../app/data/tables/reports';
 import { delete_report_tees, report_tees_of } from '../app/data/tables/tees';
@@ -154,9 +155,11 @@ function remove_report(report: ListedReport): void {
         { table: 'reports', read: report_row(id) },
         { table: 'report_players', read: report_links(id) },
         { table: 'report_tees', read: report_tees_of(id) },
+        { table: 'report_games', read: report_game_of(id) },
       ],
-      // Its links and tees go in the same transaction: a report given its id later must not take them over.
-      delete: [delete_report(id), unlink_report(id), delete_report_tees(id)],
+      // Its links, tees and game go in the same transaction: a report given its id later must not take them
+      // over.
+      delete: [delete_report(id), unlink_report(id), delete_report_tees(id), delete_report_game(id)],
     },
     (kept) => {
       if (!kept[0] || kept[0].rows.length === 0) return;

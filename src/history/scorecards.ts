@@ -5,7 +5,11 @@
 
 import './history.css';
 import { read_rows } from '../app/data/query';
+import { report_game_of } from '../app/data/tables/report_games';
 import { report_by_id } from '../app/data/tables/reports';
+import { game_card } from '../app/model/games/game_card';
+import { game_result, game_summary_line } from '../app/model/games/game_results';
+import { game_title, parse_game_setup } from '../app/model/games/game_setup';
 import { type RoundSheet, read_stored_sheet } from '../app/model/hole_record';
 import { stored_whole } from '../app/model/numbers';
 import { round, set_report_names } from '../app/model/round_state';
@@ -67,6 +71,8 @@ interface Scorecards {
   correct: HTMLElement;
   /** The report drawn, while it may be corrected. */
   drawn: number | null;
+  /** Under the card, the game the round was played as; hidden for a round played as none. */
+  game: { area: HTMLElement; title: HTMLElement; summary: HTMLElement; table: DataTable };
 }
 
 let cards: Scorecards | null = null;
@@ -212,6 +218,7 @@ function begin_open(): Opening {
   state.tables.multi.table.hidden = true;
   state.drawn = null;
   state.correct.hidden = true;
+  state.game.area.hidden = true;
   return { count: state.opens, visit: current_visit() };
 }
 
@@ -238,9 +245,43 @@ function open_report(report_id: number, kind: ScorecardKind): void {
       set_report_names(slot_names(read_report_names(row.player_array)));
       create_multi_table(sheet.length);
       populate_multi_table(sheet);
+      if (!problem) read_game(report_id, sheet, [...round.report_player_array], open);
     }
     if (problem) alert(problem, 'Error');
     else if (sheet.length > 0) show_correct(report_id);
+  });
+}
+
+/**
+ * The game of a multi-player report, worked out from its sheet as it now stands (a corrected round shows
+ * corrected results). A report played as none, or a game that does not read whole, shows nothing more.
+ */
+function read_game(report_id: number, sheet: RoundSheet, names: readonly string[], open: Opening): void {
+  read_rows(report_game_of(report_id), (rows) => {
+    if (!still_wanted(open)) return;
+    const setup = parse_game_setup(rows[0]?.game, sheet.length);
+    if (!setup) return;
+    const { game } = mounted();
+    const result = game_result(setup, sheet);
+    set_text(game.title, game_title(setup));
+    set_text(game.summary, game_summary_line(setup, names, result));
+    const card = game_card(setup, names, result);
+    const text_row = (cells: readonly string[], head = false): HTMLTableRowElement => {
+      const row = table_row(
+        cells.map((_, column) => ({ scope: scope_of(column, head) })),
+        {},
+        head,
+      );
+      cells.forEach((text, column) => {
+        const cell = row.cells[column];
+        if (cell) set_text(cell, text);
+      });
+      return row;
+    };
+    game.table.head.replaceChildren(text_row(card.head, true));
+    game.table.set_rows(card.rows.map((cells) => text_row(cells)));
+    game.table.foot.replaceChildren(...(card.totals ? [text_row(card.totals)] : []));
+    game.area.hidden = false;
   });
 }
 
@@ -272,7 +313,15 @@ export function mount_scorecards(on_correct: (report_id: number) => void): void 
     'Correct this round',
   );
   const correct = h('div', { class: 'correct-report-bar', hidden: true }, button);
-  const state: Scorecards = { tables, opens: 0, correct, drawn: null };
+  const game_table = data_table({ id: 'report-game-table', class: 'report-game-table' });
+  const game = {
+    area: h('section', { id: 'report-game', class: 'report-game', hidden: true, 'aria-label': 'Game' }),
+    title: h('h2', { id: 'report-game-title', class: 'report-game-title' }),
+    summary: h('p', { id: 'report-game-summary', class: 'report-game-summary' }),
+    table: game_table,
+  };
+  game.area.append(game.title, game.summary, game_table.table);
+  const state: Scorecards = { tables, opens: 0, correct, drawn: null, game };
   cards = state;
   listen(button, {
     tap: () => {
@@ -285,7 +334,7 @@ export function mount_scorecards(on_correct: (report_id: number) => void): void 
   body.tabIndex = 0;
   body.setAttribute('role', 'region');
   body.setAttribute('aria-label', 'Scorecard');
-  body.append(tables.single.table, tables.multi.table, correct);
+  body.append(tables.single.table, tables.multi.table, game.area, correct);
   // Turned on its side, the phone gets rows and columns for its new shape.
   on_viewport_change(() => {
     for (const kind of ['single', 'multi'] as const) size_table(tables[kind], kind);

@@ -16,6 +16,7 @@ import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
 import { by_id, h, set_hidden, set_text } from '../platform/dom';
 import { current_screen, on_before_show, on_viewport_change } from '../platform/screens';
+import { game_line, game_line_px, playing_a_game, show_game_line } from './game_line';
 import {
   BELOW_ZERO_MESSAGE,
   hole_number_field,
@@ -186,6 +187,7 @@ function show_dots(): void {
 function score_active_rows(last: number): void {
   mounted().last = last;
   mounted().thru.show(progress_of(round.course_info, last, () => ''));
+  show_game_line(last);
   for (const [i, slot] of mounted().slots.entries()) {
     if (!is_active(slot)) break;
     calculate_multi_score(last, round.course_info, i + 1);
@@ -195,7 +197,9 @@ function score_active_rows(last: number): void {
 /** The player table's height: the window less the header bar and the par row with its room. */
 function set_bottom_multi_game_table_height(): number {
   const height = screen_height();
-  const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2;
+  // A game's line sits above the players and takes its height from them; without one, nothing changes.
+  const game = playing_a_game() ? game_line_px() : 0;
+  const table_height = height - HEADER_BAR_PX - (TOP_ROW_PX + 10) - 2 - game;
   mounted().player_table.style.height = `${table_height}px`;
   return table_height;
 }
@@ -320,6 +324,7 @@ export function mount_multi_player_game(finished: (button_index: number) => void
       thru.element,
     ),
     h('hr', { class: 'round-separator' }),
+    game_line(),
     player_table,
   );
   screen = { par, yards, par_fill, title: by_id('m-title'), thru, player_table, slots, hole: 1, last: -1 };
@@ -340,6 +345,7 @@ export function mount_multi_player_game(finished: (button_index: number) => void
     }
     show_dots();
     state.thru.show({ holes: 0, shots: 0 });
+    show_game_line(-1);
     set_bottom_multi_game_table_height();
   });
   on_viewport_change(() => {

@@ -2,19 +2,28 @@
 // Next opens the round screen with the chosen players' rows active and named, and keeps their names and
 // ids for the report and the tally.
 
-import { choose_players, choose_tee, round } from '../app/model/round_state';
+import { choose_game, choose_players, choose_tee, round } from '../app/model/round_state';
 import { played_tee } from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { header_control } from '../app/shell/screen_inventory';
 import { CHOICE_SELECTOR, chosen_player, player_choice_list } from '../app/widgets/player_choices';
+import { alert } from '../platform/dialogs';
 import { by_id, h } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { on_before_show } from '../platform/screens';
+import {
+  type GamePlayer,
+  game_players_changed,
+  mount_game_chooser,
+  reset_game_chooser,
+  take_game,
+} from './game_chooser';
+import { show_game_line } from './game_line';
 import { enable_buttons, insert_player_names } from './multi_player_game';
 import { on_round_ready } from './prepare_round';
 import { read_slot_indexes } from './round_handicaps';
 import { keep_round } from './round_in_progress';
-import { chosen_on, default_for_player, tee_chooser } from './tee_chooser';
+import { chosen_on, default_for_player, on_tee_tapped, tee_chooser } from './tee_chooser';
 
 const MAX_PLAYERS = 4;
 
@@ -40,6 +49,17 @@ function change_count(by: 1 | -1): void {
     tee_row_of(select)?.remove();
     select?.remove();
   }
+  game_players_changed(game_players());
+}
+
+/** The players as the lists show them now, for the game: slot k is the k-th list. */
+function game_players(): GamePlayer[] {
+  return choice_lists()
+    .slice(0, MAX_PLAYERS)
+    .map((select, k) => {
+      const player = chosen_player(select);
+      return { slot: k + 1, name: player?.text ?? `Player ${k + 1}`, player_id: player?.player_id ?? 0 };
+    });
 }
 
 /** The tee row beside a choice list, if the course has tees. */
@@ -90,13 +110,23 @@ function get_player_names(): string[] {
 }
 
 function next(): void {
+  // Tees first: a net game's strokes fall by them. A game that cannot start says why, and nothing moves.
+  take_tees();
+  const game = take_game();
+  if (!game.ok) {
+    alert(game.message, 'Error');
+    return;
+  }
+  // Chosen before the move: the round screen's line and its players' height follow it as it shows.
+  choose_game(game.game);
   changepage('multi_player_game', false);
   const names = get_player_names();
-  take_tees();
   enable_buttons(choice_lists().length);
   insert_player_names(names);
   // Each player's index, a moment after the round screen has opened.
   read_slot_indexes(round.token, round.report_player_array_id);
+  // With the players' names in, the game's line names them.
+  show_game_line(-1);
   // The round begins here, its players chosen (unless its course is still on its way: then on arrival).
   keep_round(1);
 }
@@ -126,6 +156,9 @@ export function mount_player_select(): void {
   );
   // Between the way to the roster and the choice lists.
   by_id('player-select-wrapper').before(count_row);
+  // Under the players, the game they play: none unless chosen.
+  mount_game_chooser(by_id('player-select-wrapper'));
+  on_tee_tapped(() => game_players_changed(game_players()));
   listen(header_control('player_select_menu', 'forward'), { tap: next });
   on_before_show('player_select_menu', () => {
     for (const select of choice_lists()) {
@@ -133,6 +166,7 @@ export function mount_player_select(): void {
       select.remove();
     }
     field.value = '';
+    reset_game_chooser();
   });
   // A tee row follows its player: a new choice starts on that player's tee, unless one was tapped.
   by_id('player-select-wrapper').addEventListener('change', (event) => {
@@ -140,13 +174,16 @@ export function mount_player_select(): void {
     if (!(select instanceof HTMLSelectElement)) return;
     const row = tee_row_of(select);
     const player = chosen_player(select);
-    if (!row) return;
-    row.setAttribute('aria-label', `Tee of ${player?.text ?? 'the player'}`);
-    default_for_player(row, player?.player_id ?? 0);
+    if (row) {
+      row.setAttribute('aria-label', `Tee of ${player?.text ?? 'the player'}`);
+      default_for_player(row, player?.player_id ?? 0);
+    }
+    game_players_changed(game_players());
   });
   // The course's tees come in once the preparation has committed: the lists made before get theirs.
   on_round_ready((mode) => {
     if (mode !== 'multi') return;
     for (const [k, select] of choice_lists().entries()) add_tee_row(select, k + 1);
+    game_players_changed(game_players());
   });
 }

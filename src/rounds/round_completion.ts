@@ -12,6 +12,7 @@ import type { Statement } from '../app/data/query';
 import { run_statement } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
 import { store_finished_round } from '../app/data/tables/courses';
+import { record_report_game } from '../app/data/tables/report_games';
 import { record_single, record_slot } from '../app/data/tables/report_players';
 import { insert_report } from '../app/data/tables/reports';
 import { forget_round_entry } from '../app/data/tables/round_in_progress';
@@ -106,6 +107,12 @@ function tee_statements(finished: FinishedRound): Statement[] {
   return finished.tees.slice(0, slots).flatMap((tee, k) => (tee ? [record_report_tee(k + 1, tee, par)] : []));
 }
 
+/** The group's game, as chosen on the first tee; none alone or for a round played as no game. */
+function game_statements(finished: FinishedRound): Statement[] {
+  if (schema_state() !== 'ready' || finished.singleormulti !== 'Multi' || finished.game === null) return [];
+  return [record_report_game(finished.game)];
+}
+
 /** The round's par and yards stay on the course for next time; its scores do not. */
 function course_statement(finished: FinishedRound): Statement {
   // A copy: the report is written from the snapshot's own sheet, with its scores.
@@ -138,6 +145,7 @@ function queue_round(
     report_statement(finished, date),
     ...link_statements(finished),
     ...tee_statements(finished),
+    ...game_statements(finished),
     course_statement(finished),
   ];
   // Without the app's own tables (start-up said so) no round was kept, and there is none to take away.

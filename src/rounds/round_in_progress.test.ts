@@ -538,7 +538,15 @@ describe('the start-up question', () => {
       app: BACKUP_APP,
       format: BACKUP_FORMAT,
       database_version: '1.3',
-      tables: { players: [], courses: [], reports: [], report_players: [], tees: [], report_tees: [] },
+      tables: {
+        players: [],
+        courses: [],
+        reports: [],
+        report_players: [],
+        tees: [],
+        report_tees: [],
+        report_games: [],
+      },
       recently_played: null,
     };
     const input = el<HTMLInputElement>('import-backup-file');

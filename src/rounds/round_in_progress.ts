@@ -10,6 +10,7 @@ import { db, is_storage_full } from '../app/data/database';
 import type { Statement } from '../app/data/query';
 import { schema_state } from '../app/data/schema';
 import { forget_round_entry, keep_round_entry } from '../app/data/tables/round_in_progress';
+import { type GameSetup, read_game_setup } from '../app/model/games/game_setup';
 import { read_slot_strokes, type SlotStrokes } from '../app/model/handicap/slot_strokes';
 import { type HoleView, make_hole_record, PLAYER_KEYS, SHOT_KEYS } from '../app/model/hole_record';
 import { MAX_HOLES, read_decimal } from '../app/model/numbers';
@@ -145,6 +146,8 @@ function entry_now(hole: number): KeptRound | null {
     tees: round.tees,
     // Once read: a round kept before its indexes came in reads them again when it goes on.
     ...(round.slot_indexes ? { slot_indexes: round.slot_indexes, slot_strokes: round.slot_strokes } : {}),
+    // Only with a game: a round played as none is kept exactly as before games.
+    ...(round.game ? { game: round.game } : {}),
     rows: mode === 'Multi' ? shown_rows() : null,
   };
 }
@@ -301,6 +304,13 @@ export function read_kept_round(text: string | null): KeptRound | null {
     if (read.some((slot) => slot === undefined)) return null;
     handicaps = { slot_indexes: indexes, slot_strokes: read as (SlotStrokes | null)[] };
   }
+  // Rounds kept before games, and those played as none, have no game; one that does not read whole is let
+  // go with the round.
+  let game: GameSetup | null = null;
+  if (e.game !== undefined) {
+    game = multi ? read_game_setup(e.game, holes as number) : null;
+    if (game === null) return null;
+  }
   const kept: KeptRound = {
     version: KEPT_ROUND_VERSION,
     singleormulti: e.singleormulti,
@@ -318,6 +328,7 @@ export function read_kept_round(text: string | null): KeptRound | null {
     single_player_id: e.single_player_id,
     ...(tees ? { tees } : {}),
     ...(handicaps ?? {}),
+    ...(game ? { game } : {}),
     rows: multi ? (e.rows as ShownRows) : null,
   };
   return e.finishing === undefined ? kept : { ...kept, finishing: e.finishing as string };

@@ -8,6 +8,13 @@ import { h } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { strokes_changed } from './round_handicaps';
 
+/** Told after a tap chose a slot's tee (the game's handicaps follow it). */
+let tee_tapped: () => void = () => {};
+
+export function on_tee_tapped(given: () => void): void {
+  tee_tapped = given;
+}
+
 /** The tee row of the slot `slot` (from 1), for the player shown as `label`; `chosen` marked. */
 export function tee_chooser(slot: number, label: string, chosen: string | undefined): HTMLElement {
   const tees = round.course_tees.tees;
@@ -52,6 +59,7 @@ function tap_tee(row: HTMLElement, target: Element): void {
   mark(row, tee.tee_name);
   // The slot's strokes are worked out anew from its new tee.
   strokes_changed();
+  tee_tapped();
 }
 
 /**

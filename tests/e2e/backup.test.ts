@@ -91,7 +91,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('backups on %s', (kind) => {
     const exported = await export_backup(page, phone.profile_dir);
     expect(exported.name).toMatch(/^parlark-backup-\d{4}-\d{2}-\d{2}\.json$/);
     expect(JSON.parse(exported.text)).toMatchObject({
-      format: 3,
+      format: 4,
       tables: {
         report_players: [{ report_id: 1, slot: 1, player_id: 1, player_name: 'Me', link: 'recorded' }],
       },

@@ -121,7 +121,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('tees on %s', (kind) => {
 
     const backup = await exported(page, dir);
     const tables = backup.tables as Record<string, Record<string, unknown>[]>;
-    expect(backup.format).toBe(3);
+    expect(backup.format).toBe(4);
     expect(tables.tees?.map((tee) => [tee.tee_name, tee.rating, tee.slope])).toEqual([
       ['White', 35.3, 121],
       ['Red', 33.9, 114],

@@ -127,7 +127,7 @@ describe.each(PATHS)('the data of the build before links, %s', (_path, options) 
         const kept = await read_image((await stored_image(again.page)) ?? [], KEPT);
         const upgraded = {
           ...before,
-          steps: [{ step: 1 }, { step: 2 }, { step: 3 }],
+          steps: [{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }],
           links_table: [{ name: 'report_players' }],
         };
         expect(kept).toEqual(hold_upgrade ? before : expect.toBeOneOf([before, upgraded]));

@@ -7,7 +7,8 @@ import { db, errorHandler } from './database';
 import { queue_statement, rows_of, type Statement, statement } from './query';
 
 /** The tables a deletion can be taken back in. */
-export type KeptTable = 'players' | 'courses' | 'reports' | 'report_players' | 'tees' | 'report_tees';
+export type KeptTable =
+  'players' | 'courses' | 'reports' | 'report_players' | 'tees' | 'report_tees' | 'report_games';
 
 export interface KeptRows {
   readonly table: KeptTable;

@@ -77,7 +77,7 @@ const links = async (app: TestApp) =>
 describe('the schema steps', () => {
   it('on a fresh phone run once each, and make the round in progress table empty', async () => {
     const app = await boot_app();
-    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: SCHEMA_STEP }]);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: SCHEMA_STEP }]);
     expect(await kept_entries(app)).toEqual([]);
     expect(open_dialogs().map((shown) => shown.title)).toEqual(['Wait!']);
   });
@@ -93,7 +93,7 @@ describe('the schema steps', () => {
       },
       reports: { rows: [{ single_or_multi: 'Single' }, { single_or_multi: 'Multi' }] },
     });
-    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }]);
     expect(await kept_entries(app)).toEqual([{ slot: 1, entry: fixture_storage()[OLD_ROUND_KEY] }]);
     expect(localStorage.getItem(OLD_ROUND_KEY)).toBeNull();
     // The recent list stays where it is.
@@ -213,7 +213,7 @@ describe('step 2, who played the reports stored before it', () => {
       const app = await boot_fixture(async () => {}, fixture);
       expect(await spec_tables(app)).toEqual(before);
       expect(await links(app)).toEqual(expected);
-      expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+      expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }]);
       if (step_1) {
         expect(await kept_entries(app)).toEqual(step_1.kept);
         // Step 1 keeps the moment it was taken.
@@ -237,7 +237,7 @@ describe('step 2, who played the reports stored before it', () => {
     const again = await boot_app({ keep_stored: true });
     expect(await spec_tables(again)).toEqual(tables);
     expect(await links(again)).toEqual(shaped);
-    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }]);
   });
 
   it("that cannot run leaves step 1's data as it was, says so, and the app goes on", async () => {
@@ -271,7 +271,7 @@ describe('step 3, the tees', () => {
     const before = await fixture_tables('holefolio-step-1');
     const app = await boot_fixture(async () => {}, 'holefolio-step-1');
     expect(await spec_tables(app)).toEqual(before);
-    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+    expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }]);
     expect(await tee_tables(app)).toEqual({ tees: [], report_tees: [] });
     expect(await links(app)).toHaveLength(8);
     expect(open_dialogs()).toEqual([]);
@@ -286,11 +286,11 @@ describe('step 3, the tees', () => {
     await app.exec(`INSERT INTO report_tees VALUES (1, 1, 'White', 34.1, 120, 12, '9', '[1,2,3]')`);
     const shaped = await tee_tables(app);
     const tables = await spec_tables(app);
-    await app.exec('DELETE FROM schema_steps WHERE step = 3');
+    await app.exec('DELETE FROM schema_steps WHERE step >= 3');
     const again = await boot_app({ keep_stored: true });
     expect(await tee_tables(again)).toEqual(shaped);
     expect(await spec_tables(again)).toEqual(tables);
-    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }]);
   });
 
   it('that cannot run changes nothing of what step 1 left, says so, and the app goes on', async () => {
@@ -313,6 +313,51 @@ describe('step 3, the tees', () => {
     expect(
       await app.query("SELECT name FROM sqlite_master WHERE name IN ('report_players', 'report_tees')"),
     ).toEqual([]);
+    expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(4);
+  });
+});
+
+describe('step 4, the games of the reports', () => {
+  const games = async (app: TestApp) => app.query('SELECT * FROM report_games');
+
+  it.each<Fixture>(['holefolio-1.3', 'holefolio-step-1'])(
+    'over the data of %s makes the table empty and keeps the three tables as they were',
+    async (fixture) => {
+      const before = await fixture_tables(fixture);
+      const app = await boot_fixture(async () => {}, fixture);
+      expect(await spec_tables(app)).toEqual(before);
+      expect(await steps_taken(app)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }]);
+      expect(await games(app)).toEqual([]);
+    },
+  );
+
+  it('run again over data it shaped changes nothing: the games stay as stored', async () => {
+    const app = await boot_fixture(async () => {}, 'holefolio-step-1');
+    await app.exec('INSERT INTO report_games VALUES (2, \'{"kind":"skins"}\')');
+    const shaped = await games(app);
+    const tables = await spec_tables(app);
+    await app.exec('DELETE FROM schema_steps WHERE step >= 4');
+    const again = await boot_app({ keep_stored: true });
+    expect(await games(again)).toEqual(shaped);
+    expect(await spec_tables(again)).toEqual(tables);
+    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }, { step: 4 }]);
+  });
+
+  it('that cannot run changes nothing of what step 3 left, says so, and the app goes on', async () => {
+    const app = await boot_fixture(async () => {}, 'holefolio-step-1');
+    await app.exec('DELETE FROM schema_steps WHERE step = 4');
+    await app.exec('DROP TABLE report_games');
+    // Something else already has the name the table takes.
+    await app.exec('CREATE INDEX report_games ON players (player_id)');
+    const tables = await spec_tables(app);
+    const again = await boot_app({ keep_stored: true });
+    expect(open_dialogs()).toContainEqual({
+      title: 'Error',
+      message: schema_failed_message({ message: 'there is already an index named report_games', code: 1 }),
+      buttons: ['OK'],
+    });
+    expect(await spec_tables(again)).toEqual(tables);
+    expect(await steps_taken(again)).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
     expect(document.querySelectorAll('#player-list [data-id]')).toHaveLength(4);
   });
 });

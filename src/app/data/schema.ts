@@ -7,6 +7,7 @@ import { kv_get, kv_remove } from '../../platform/kv';
 import type { SqlError, Transaction } from '../../platform/sql/types';
 import { report_date_text } from '../model/report_date';
 import { db, is_storage_full } from './database';
+import { REPORT_GAMES_TABLE } from './tables/report_games';
 import {
   match_unlinked_reports,
   REPORT_PLAYERS_BY_PLAYER,
@@ -65,6 +66,14 @@ const STEPS: readonly SchemaStep[] = [
     step: 3,
     queue: (tx, failed) => {
       for (const sql of [TEES_TABLE, REPORT_TEES_TABLE]) tx.executeSql(sql, [], undefined, failed);
+    },
+  },
+  {
+    // The game a group played in each report's round. It starts empty: every report stored before was
+    // played as no game, and shows as it did.
+    step: 4,
+    queue: (tx, failed) => {
+      tx.executeSql(REPORT_GAMES_TABLE, [], undefined, failed);
     },
   },
 ];

@@ -2,6 +2,7 @@
 // Everyone reads `round`; only the named functions below change it, so a late database result or a
 // delayed step can be checked against the round or edit it was meant for (its token) before it writes.
 
+import type { GameSetup } from './games/game_setup';
 import { type SlotStrokes, slot_strokes } from './handicap/slot_strokes';
 import type { HoleRecord, HoleView, RoundSheet } from './hole_record';
 import type { Nine, PlayedTee, Tee } from './tees';
@@ -29,6 +30,8 @@ interface RoundFields {
   course_tees: { tees: Tee[]; nine: Nine; last_played: Record<number, string> };
   /** The tee each slot plays from, slot 1 first; null where no tee was chosen (a course without tees). */
   tees: (PlayedTee | null)[];
+  /** The game the group plays, chosen with the players; null: no game. */
+  game: GameSetup | null;
   /**
    * Each slot's player's estimated index as it stood when the round began, slot 1 first (null: a slot
    * without a player, or a player with no index yet); null as a whole until the indexes are read.
@@ -66,6 +69,7 @@ const state: RoundFields = {
   tees: [null, null, null, null],
   slot_indexes: null,
   slot_strokes: [null, null, null, null],
+  game: null,
   token: 0,
 };
 
@@ -126,6 +130,7 @@ export function begin_preparation(course_id = state.course_id): number {
   state.tees = NO_TEES();
   state.slot_indexes = null;
   state.slot_strokes = NO_STROKES();
+  state.game = null;
   return token;
 }
 
@@ -191,6 +196,11 @@ export function choose_players(names: readonly string[], ids: readonly number[])
   state.report_player_array_id = [...ids];
 }
 
+/** The group's game, chosen with the players (null: no game). */
+export function choose_game(game: GameSetup | null): void {
+  state.game = game === null ? null : structuredClone(game);
+}
+
 /** The names of the multi-player report whose scorecard is being built. */
 export function set_report_names(names: readonly string[]): void {
   state.report_player_array = [...names];
@@ -215,6 +225,7 @@ export interface FinishedRound {
   readonly single_player_id: readonly number[];
   readonly tees: readonly (PlayedTee | null)[];
   readonly slot_strokes: readonly (SlotStrokes | null)[];
+  readonly game: GameSetup | null;
 }
 
 /**
@@ -234,6 +245,7 @@ export function finish_round(): FinishedRound {
     single_player_id: state.single_player_id,
     tees: state.tees,
     slot_strokes: state.slot_strokes,
+    game: state.game,
   });
 }
 
@@ -253,6 +265,8 @@ export interface KeptRoundState {
   readonly slot_indexes?: readonly (number | null)[];
   /** As worked out at the start, so the round goes on with the strokes it began with. */
   readonly slot_strokes?: readonly (SlotStrokes | null)[];
+  /** Absent in rounds kept by builds before games, and in rounds played as no game. */
+  readonly game?: GameSetup | null;
 }
 
 /**
@@ -273,6 +287,7 @@ export function restore_round(kept: KeptRoundState): number {
   state.tees = kept.tees ? structuredClone([...kept.tees]) : NO_TEES();
   state.slot_indexes = kept.slot_indexes ? [...kept.slot_indexes] : null;
   state.slot_strokes = kept.slot_strokes ? structuredClone([...kept.slot_strokes]) : NO_STROKES();
+  state.game = kept.game ? structuredClone(kept.game) : null;
   return token;
 }
 
@@ -288,6 +303,7 @@ export function reset_globals(): void {
   state.tees = NO_TEES();
   state.slot_indexes = null;
   state.slot_strokes = NO_STROKES();
+  state.game = null;
 }
 
 /** Clears the round state only while it still belongs to the round or edit that `token` names. */

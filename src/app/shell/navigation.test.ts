@@ -167,12 +167,13 @@ describe('Back to Player Select', () => {
     expect(section().hidden).toBe(true);
   });
 
-  it('the player-select screen offers the way to the roster, then the count row, then the player choices', () => {
+  it('the player-select screen offers the way to the roster, then the count row, then the player choices, then the game', () => {
     const content = el('player_select_menu').querySelector('.content')!;
     expect([...content.children].map((child) => child.id || child.textContent)).toEqual([
       'emergency-player',
       '# of Players:-+',
       'player-select-wrapper',
+      'game-area',
     ]);
   });
 

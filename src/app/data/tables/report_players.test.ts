@@ -125,7 +125,12 @@ describe('a multi-player report stored before links', () => {
     const app = await boot_old(['*Me', 'Bo'], [['Multi', names], multi('Bo', 'p2', 'p3', 'p4')]);
     expect(await links(app)).toEqual([[2, 1, 2, 'Bo']]);
     expect(open_dialogs()).toEqual([]);
-    expect(await app.query('SELECT step FROM schema_steps')).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+    expect(await app.query('SELECT step FROM schema_steps')).toEqual([
+      { step: 1 },
+      { step: 2 },
+      { step: 3 },
+      { step: 4 },
+    ]);
   });
 
   it('of more than four names links four slots at most', async () => {
