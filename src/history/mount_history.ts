@@ -2,6 +2,7 @@
 // recently-played slots and each player's rounds. Its slots start rounds only through the operations it
 // is handed.
 
+import type { GameResultLine } from './card_share';
 import { mount_correction, open_correction } from './correct_round';
 import { mount_player_rounds } from './player_rounds';
 import { mount_recently_played, type RecentLinks } from './recently_played';
@@ -20,12 +21,15 @@ export {
 export { load_reports } from './reports_list';
 export { generate_multi_report } from './scorecards';
 
-type HistoryLinks = RecentLinks;
+interface HistoryLinks extends RecentLinks {
+  /** A round's game result in one line for its card to share; none is handed over while no game is kept. */
+  game_result_line?: GameResultLine;
+}
 
 export function mount_history(links: HistoryLinks): void {
   // A stored correction has the reports list rebuilt, once it has committed.
   mount_correction(load_reports);
-  mount_scorecards(open_correction);
+  mount_scorecards(open_correction, links.game_result_line ?? null);
   mount_reports_list();
   mount_recently_played(links);
   mount_player_rounds();

@@ -17,6 +17,7 @@ import { h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
 import type { SqlValue } from '../platform/sql/types';
+import { forget_card, type GameResultLine, mount_card_share, prepare_card } from './card_share';
 import {
   empty_scorecard,
   read_report_names,
@@ -212,6 +213,7 @@ function begin_open(): Opening {
   state.tables.multi.table.hidden = true;
   state.drawn = null;
   state.correct.hidden = true;
+  forget_card();
   return { count: state.opens, visit: current_visit() };
 }
 
@@ -231,16 +233,20 @@ function open_report(report_id: number, kind: ScorecardKind): void {
     const row = rows[0];
     if (!row || !still_wanted(open)) return;
     const { sheet, problem } = read_report_sheet(row.player_stats);
+    const names = kind === 'single' ? [] : read_report_names(row.player_array);
     if (kind === 'single') {
       create_single_table(sheet.length);
       populate_single_table(sheet);
     } else {
-      set_report_names(slot_names(read_report_names(row.player_array)));
+      set_report_names(slot_names(names));
       create_multi_table(sheet.length);
       populate_multi_table(sheet);
     }
     if (problem) alert(problem, 'Error');
-    else if (sheet.length > 0) show_correct(report_id);
+    else if (sheet.length > 0) {
+      show_correct(report_id);
+      prepare_card(report_id, sheet, kind === 'single', names);
+    }
   });
 }
 
@@ -258,8 +264,14 @@ export function generate_multi_report(report_id: number): void {
   open_report(stored_whole(report_id), 'multi');
 }
 
-/** `on_correct` opens the report drawn for correction. */
-export function mount_scorecards(on_correct: (report_id: number) => void): void {
+/**
+ * `on_correct` opens the report drawn for correction; `game_line` gives the result of a round's game for
+ * its card to share, where one was played.
+ */
+export function mount_scorecards(
+  on_correct: (report_id: number) => void,
+  game_line: GameResultLine | null = null,
+): void {
   const make = (kind: ScorecardKind): DataTable =>
     data_table({ id: TABLE_IDS[kind], class: `report-table report-table-${kind}` });
   const tables = { single: make('single'), multi: make('multi') };
@@ -274,6 +286,7 @@ export function mount_scorecards(on_correct: (report_id: number) => void): void 
   const correct = h('div', { class: 'correct-report-bar', hidden: true }, button);
   const state: Scorecards = { tables, opens: 0, correct, drawn: null };
   cards = state;
+  mount_card_share(correct, game_line);
   listen(button, {
     tap: () => {
       if (state.drawn !== null) on_correct(state.drawn);
