@@ -5,7 +5,7 @@
 // front: the cell then shows the name as a text, and no name a golfer typed runs as a formula.
 
 import { course_label } from '../app/model/course_label';
-import { type HoleView, read_stored_sheet } from '../app/model/hole_record';
+import { type HoleView, read_parsed_sheet } from '../app/model/hole_record';
 import { played_slots, player_holes } from '../app/model/player_card';
 
 /** A report as the export reads it, with who played each slot and the tee of each, by slot (from 1). */
@@ -78,7 +78,7 @@ function stored_names(text: string): unknown[] {
 function stored_sheet(text: string): HoleView[] {
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? read_stored_sheet(text, parsed.length).sheet : [];
+    return Array.isArray(parsed) ? read_parsed_sheet(parsed, parsed.length).sheet : [];
   } catch {
     return [];
   }

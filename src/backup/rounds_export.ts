@@ -1,15 +1,16 @@
 // Reads every report for the rounds' spreadsheet in one transaction, so the file is one moment's data, a
-// few hundred reports a statement: each statement's lines are made while the worker reads the next, so a
+// few dozen reports a statement: each batch's lines are made while the worker reads the next, so a
 // lifetime of golf never holds the screen for longer than one short batch.
 
 import { db } from '../app/data/database';
-import { queue_statement, rows_of, type Statement, statement, unless_missing } from '../app/data/query';
+import { queue_statement, rows_of, type Statement, statement } from '../app/data/query';
+import { schema_state } from '../app/data/schema';
 import { MAX_HOLES } from '../app/model/numbers';
 import type { Row, SqlError, Transaction } from '../platform/sql/types';
 import { CSV_LINE_END, csv_header, type ExportRound, round_csv_lines, UTF8_MARK } from './rounds_csv';
 
-/** Reports a statement: a batch's lines take a few milliseconds to make on a slow phone. */
-export const EXPORT_BATCH = 200;
+/** Reports a statement: a batch's lines take some 25 ms on a slow phone, well inside a long task's 50. */
+export const EXPORT_BATCH = 60;
 
 /** The most holes of any report whose sheet is a list: the spreadsheet's hole columns. */
 const hole_columns = (): Statement =>
@@ -18,58 +19,46 @@ const hole_columns = (): Statement =>
      WHERE typeof(player_stats) = 'text' AND json_valid(player_stats) AND json_type(player_stats) = 'array'`,
   );
 
-const reports_after = (report_id: number): Statement =>
+/**
+ * The batch of reports after `report_id`, each with its course and, where the app's own tables are there,
+ * who played each slot and the tee of each (JSON objects by slot), so a batch is one trip to the worker.
+ */
+const reports_after = (report_id: number, with_links: boolean): Statement =>
   statement(
     `SELECT r.report_id, r.date, r.player_stats, r.single_or_multi, r.player_array,
-       c.course_name, c.holes, c.front, c.back, c.course_id AS course_found
+       c.course_name, c.holes, c.front, c.back, c.course_id AS course_found,
+       ${
+         with_links
+           ? `(SELECT json_group_object(slot, player_name) FROM report_players AS l
+                WHERE l.report_id = r.report_id) AS names,
+              (SELECT json_group_object(slot, tee_name) FROM report_tees AS t
+                WHERE t.report_id = r.report_id) AS tees`
+           : `'{}' AS names, '{}' AS tees`
+       }
      FROM reports AS r LEFT JOIN courses AS c ON c.course_id = r.course_id
      WHERE r.report_id > ? ORDER BY r.report_id LIMIT ?`,
     report_id,
     EXPORT_BATCH,
   );
 
-/** The reports of the batch after `report_id`, as `reports_after` reads them. */
-const BATCH_IDS = 'SELECT report_id FROM reports WHERE report_id > ? ORDER BY report_id LIMIT ?';
-
-const names_after = (report_id: number): Statement =>
-  unless_missing(
-    'report_players',
-    statement(
-      `SELECT report_id, slot, player_name FROM report_players WHERE report_id IN (${BATCH_IDS})`,
-      report_id,
-      EXPORT_BATCH,
-    ),
-  );
-
-const tees_after = (report_id: number): Statement =>
-  unless_missing(
-    'report_tees',
-    statement(
-      `SELECT report_id, slot, tee_name FROM report_tees WHERE report_id IN (${BATCH_IDS})`,
-      report_id,
-      EXPORT_BATCH,
-    ),
-  );
-
 const text_of = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 
-/** report_id → slot → the row's text column. */
-function by_slot(rows: readonly Row[], column: string): Map<number, Map<number, string>> {
-  const found = new Map<number, Map<number, string>>();
-  for (const row of rows) {
-    const report = Number(row.report_id);
-    let slots = found.get(report);
-    if (!slots) {
-      slots = new Map();
-      found.set(report, slots);
-    }
-    slots.set(Number(row.slot), text_of(row[column]));
+/** Slot (from 1) → text, from a JSON object of them; anything else gives none. */
+function by_slot(value: unknown): Map<number, string> {
+  const found = new Map<number, string>();
+  if (typeof value !== 'string') return found;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return found;
   }
+  if (typeof parsed !== 'object' || parsed === null) return found;
+  for (const [slot, text] of Object.entries(parsed)) found.set(Number(slot), text_of(text));
   return found;
 }
 
-const NO_SLOTS: ReadonlyMap<number, string> = new Map();
 const NO_POINTS: ReadonlyMap<number, number> = new Map();
 
 function export_round(
@@ -116,28 +105,18 @@ export function export_rounds_csv(
     report(error);
     return false;
   };
-  // Who played and the tees first (either table may be missing), then the reports, whose result makes the
-  // batch's lines and asks for the next batch.
+  // The app's own tables are missing only where start-up could not make them.
+  const with_links = schema_state() === 'ready';
   const next_batch = (tx: Transaction, after: number): void => {
-    let names: Row[] = [];
-    let tees: Row[] = [];
-    queue_statement(tx, names_after(after), failed, (_tx, found) => {
-      names = rows_of(found);
-    });
-    queue_statement(tx, tees_after(after), failed, (_tx, found) => {
-      tees = rows_of(found);
-    });
-    queue_statement(tx, reports_after(after), failed, (tx, result) => {
+    queue_statement(tx, reports_after(after, with_links), failed, (tx, result) => {
       const reports = rows_of(result);
-      const names_of = by_slot(names, 'player_name');
-      const tees_of = by_slot(tees, 'tee_name');
+      // The next batch is asked for first, so the worker reads it while these lines are made.
+      if (reports.length === EXPORT_BATCH) next_batch(tx, Number(reports.at(-1)?.report_id));
       for (const row of reports) {
-        const id = Number(row.report_id);
-        const round = export_round(row, names_of.get(id) ?? NO_SLOTS, tees_of.get(id) ?? NO_SLOTS);
+        const round = export_round(row, by_slot(row.names), by_slot(row.tees));
         for (const text of round_csv_lines(round, holes)) lines.push(text);
         rounds += 1;
       }
-      if (reports.length === EXPORT_BATCH) next_batch(tx, Number(reports.at(-1)?.report_id));
     });
   };
   db.transaction(

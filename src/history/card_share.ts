@@ -7,9 +7,9 @@
 import { db } from '../app/data/database';
 import { queue_statement, rows_of } from '../app/data/query';
 import { report_links } from '../app/data/tables/report_players';
-import { report_for_card } from '../app/data/tables/reports';
+import { report_by_id, report_for_card } from '../app/data/tables/reports';
 import { course_label } from '../app/model/course_label';
-import type { HoleView } from '../app/model/hole_record';
+import { type HoleView, read_stored_sheet } from '../app/model/hole_record';
 import { canvas_image } from '../platform/card_image';
 import { alert } from '../platform/dialogs';
 import { h } from '../platform/dom';
@@ -21,6 +21,7 @@ import { CARD_FONTS, CARD_HEIGHT, CARD_WIDTH, draw_card } from './card_drawing';
 import { type CardModel, card_model, card_text } from './card_model';
 import { create_date_string } from './report_text';
 import { DELETED_COURSE } from './round_lines';
+import { read_report_names } from './scorecard_rows';
 
 /** The most a shared picture may weigh: a chat sends it at once on a slow line. */
 export const CARD_MAX_BYTES = 300_000;
@@ -154,6 +155,35 @@ async function make_card(
     text: card_text(model),
     title: model.course,
   };
+}
+
+/**
+ * A report's card made whole from the database, as opening its scorecard makes it: what the bench times.
+ * Null where the report or its picture cannot be made.
+ */
+export async function card_of_report(report_id: number, single: boolean): Promise<ReadyCard | null> {
+  const row = await new Promise<Row | undefined>((resolve) => {
+    db.transaction(
+      (tx) =>
+        queue_statement(
+          tx,
+          report_by_id(report_id),
+          () => false,
+          (_tx, result) => resolve(rows_of(result)[0]),
+        ),
+      () => resolve(undefined),
+    );
+  });
+  if (!row || typeof row.player_stats !== 'string') return null;
+  let holes = 0;
+  try {
+    const parsed: unknown = JSON.parse(row.player_stats);
+    holes = Array.isArray(parsed) ? parsed.length : 0;
+  } catch {
+    return null;
+  }
+  const { sheet } = read_stored_sheet(row.player_stats, holes);
+  return make_card(report_id, sheet, single, single ? [] : read_report_names(row.player_array), () => true);
 }
 
 /** The scorecard drawn now is another: its card, if any was being made, is dropped. */

@@ -9,6 +9,7 @@ import { mount_recently_played, type RecentLinks } from './recently_played';
 import { load_reports, mount_reports_list } from './reports_list';
 import { mount_scorecards } from './scorecards';
 
+export { CARD_MAX_BYTES, card_of_report } from './card_share';
 export { open_player_rounds } from './player_rounds';
 export { read_recent_list, recent_list_of } from './recent_list';
 export {
