@@ -170,6 +170,52 @@ describe('the rounds as a spreadsheet', () => {
     );
   });
 
+  it('goes to the share sheet where the phone shares files, and says nothing more', async () => {
+    const app = await boot_app({ before_start: seed_history });
+    dismiss_all();
+    const given: File[][] = [];
+    const nav = navigator as unknown as Record<string, unknown>;
+    nav.canShare = () => true;
+    nav.share = (data: { files: File[] }) => {
+      given.push(data.files);
+      return Promise.resolve();
+    };
+    try {
+      const made = vi.spyOn(URL, 'createObjectURL');
+      tap(by_id('open_aboutpopup'));
+      tap(by_id('export-rounds'));
+      await app.settle();
+      expect(made).not.toHaveBeenCalled();
+      expect(given.map((files) => files.map((f) => [f.name, f.type]))).toEqual([
+        [[rounds_file_name(new Date()), 'text/csv']],
+      ]);
+      expect(await given[0]![0]!.text()).toContain(`'${FORMULA.replaceAll('"', '""')}`);
+      expect(open_dialogs()).toEqual([]);
+    } finally {
+      delete nav.canShare;
+      delete nav.share;
+    }
+  });
+
+  it('that cannot be read says so plainly, makes no file, and can be asked for again', async () => {
+    const app = await boot_app({ before_start: seed_history });
+    dismiss_all();
+    await app.exec('ALTER TABLE courses RENAME TO courses_away');
+    const made = vi.spyOn(URL, 'createObjectURL');
+    tap(by_id('open_aboutpopup'));
+    tap(by_id('export-rounds'));
+    await app.settle();
+    expect(made).not.toHaveBeenCalled();
+    expect(open_dialogs().at(-1)).toMatchObject({ title: 'Error' });
+    expect(open_dialogs().at(-1)?.message).toMatch(
+      /^The rounds could not be read \(Error: .*\), so no file was made\.$/,
+    );
+    dismiss_all();
+    await app.exec('ALTER TABLE courses_away RENAME TO courses');
+    vi.restoreAllMocks();
+    expect(parse_csv((await export_csv(app)).text.slice(1))).toHaveLength(6);
+  });
+
   it('with no rounds stored says so and makes no file', async () => {
     const app = await boot_app({ before_start: (seed) => seed_players(seed, '*Me') });
     dismiss_all();
