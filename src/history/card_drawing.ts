@@ -206,16 +206,20 @@ export function draw_card(ctx: CardCanvas, model: CardModel): void {
   ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
   draw_head(ctx, model);
   const summary = model.players.length * SUMMARY_ROW + (model.game_line ? GAME_ROW : 0);
-  const grid_top = HEAD_HEIGHT + 36;
-  const grid_room = CARD_HEIGHT - FOOT - summary - 32 - grid_top - NINE_GAP * (model.nines.length - 1);
+  const body_top = HEAD_HEIGHT + 36;
+  const body_room = CARD_HEIGHT - FOOT - body_top;
+  const gaps = NINE_GAP * (model.nines.length - 1);
   const rows = model.nines.length * (2 + model.players.length);
-  const row = Math.min(MAX_ROW, grid_room / rows);
-  let y = grid_top;
+  const row = Math.min(MAX_ROW, (body_room - summary - 32 - gaps) / rows);
+  // A short round's holes and totals sit in the middle of the dark, not at its top.
+  const body = rows * row + gaps + 32 + summary;
+  let y = body_top + Math.max(0, (body_room - body) / 2);
   for (const [i, nine] of model.nines.entries()) {
-    y = draw_nine(ctx, model, nine, y, row, i === model.nines.length - 1) + NINE_GAP;
+    y =
+      draw_nine(ctx, model, nine, y, row, i === model.nines.length - 1) +
+      (i < model.nines.length - 1 ? NINE_GAP : 0);
   }
-  // The totals follow the holes: a short round's card keeps its room at the foot.
-  const summary_top = Math.min(y + 8, CARD_HEIGHT - FOOT - summary);
+  const summary_top = y + 32;
   ctx.fillStyle = COLOURS.rule;
   ctx.fillRect(MARGIN, summary_top - 16, CARD_WIDTH - 2 * MARGIN, 2);
   draw_summary(ctx, model, summary_top);

@@ -240,6 +240,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('sharing on %s', (kind) => {
     const path = join(phone.profile_dir, saved.suggestedFilename());
     await saved.saveAs(path);
     const bytes = await readFile(path);
+    if (SHOTS) await writeFile(join(SHOTS, `${kind}-card-nine.png`), bytes);
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     expect(await top_dialog(page).textContent()).toContain(
       'The card is saved in your downloads as parlark-card-2026-03-02.png.',
