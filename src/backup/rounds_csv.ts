@@ -97,7 +97,9 @@ export function round_csv_lines(round: ExportRound, holes: number): string[] {
   return (slots ?? played_slots(single, names, sheet)).map((slot) => {
     const figures = player_holes(sheet, slot, single);
     const stored_name = names[slot];
-    const name = round.names.get(slot + 1) ?? (typeof stored_name === 'string' ? stored_name : '');
+    // A slot without a player keeps the placeholder "p<k>" for a name: no one's name.
+    const named = typeof stored_name === 'string' && stored_name !== `p${slot + 1}` ? stored_name : '';
+    const name = round.names.get(slot + 1) ?? named;
     const hole_cells = Array.from({ length: holes }, (_, i) => figures.strokes[i] ?? null);
     return line([
       csv_date(round.date),
