@@ -885,12 +885,13 @@ export const measures = [
   {
     // A round's card to share, the fullest there is (four players, 18 holes, most scores marked), made from
     // its report as opening its scorecard makes it: the report read, the card drawn and encoded. The
-    // first of five (its font loaded for it) and the median of the other four; a card over 300 KB fails.
+    // first of five (its font loaded for it) and the median of the other four, and the longest main-thread
+    // task of each (0: none over 50 ms); a card over 300 KB fails.
     name: 'share card made, 4 players × 18 holes',
     unit: 'ms',
     async run({ page, base_url }) {
       const figures = await share_card_figures(page, base_url);
-      return figures && { first: figures.first, again: figures.again };
+      return figures && { first: figures.first, again: figures.again, 'longest task': figures.longest_task };
     },
   },
   {

@@ -14,9 +14,9 @@ export interface ShareHooks {
   seed_card_round(): Promise<void>;
   /**
    * The card of that report made five times: the ms of the first (the font loaded for it) and the median of
-   * the rest; and its size in KB.
+   * the rest, the median longest main-thread task of each (0: none over 50 ms); and its size in KB.
    */
-  card_figures(): Promise<{ first: number; again: number; kb: number }>;
+  card_figures(): Promise<{ first: number; again: number; longest_task: number; kb: number }>;
   /** The rounds' spreadsheet of every stored report, three times: median ms and longest task. */
   csv_figures(): Promise<Record<string, number>>;
 }
@@ -74,19 +74,31 @@ export const share_hooks: ShareHooks = {
     ]),
   card_figures: async () => {
     const times: number[] = [];
+    const tasks: number[] = [];
     let bytes = 0;
     for (let run = 0; run < 5; run++) {
+      let made: Awaited<ReturnType<typeof card_of_report>> | undefined;
       const start = performance.now();
-      const card = await card_of_report(1, false);
-      times.push(performance.now() - start);
-      if (!card?.file) throw new Error('the card could not be made');
-      bytes = card.file.size;
+      const figures = await painted_with_longest_task(
+        () => {
+          void card_of_report(1, false).then((card) => {
+            made = card;
+            times.push(performance.now() - start);
+          });
+        },
+        () => made !== undefined,
+      );
+      tasks.push(figures.longest_task);
+      if (!made?.file) throw new Error('the card could not be made');
+      bytes = made.file.size;
     }
     if (bytes > CARD_MAX_BYTES) throw new Error(`the card is ${bytes} bytes, over ${CARD_MAX_BYTES}`);
-    const again = times.slice(1).sort((a, b) => a - b);
+    const median = (values: number[]): number =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
     return {
       first: times[0] ?? Number.NaN,
-      again: again[Math.floor(again.length / 2)] ?? Number.NaN,
+      again: median(times.slice(1)),
+      longest_task: median(tasks),
       kb: bytes / 1000,
     };
   },
