@@ -74,6 +74,21 @@ const MARKS = [
 ];
 
 /**
+ * The share card's figures on a fresh bench page, or null without the hooks.
+ * @param {Page} page
+ * @param {string} base_url
+ */
+async function share_card_figures(page, base_url) {
+  await load_app(page, base_url, '?bench');
+  if (!(await has_hooks(page))) return null;
+  return page.evaluate(async () => {
+    const hooks = /** @type {BenchHooks} */ (window.parlark_bench);
+    await hooks.seed_card_round();
+    return hooks.card_figures();
+  });
+}
+
+/**
  * Opens the app (query such as "?bench") and waits for start-up to finish.
  * @param {Page} page
  * @param {string} base_url
@@ -871,6 +886,40 @@ export const measures = [
       },
     }),
   ),
+  {
+    // A round's card to share, the fullest there is (four players, 18 holes, most scores marked), made from
+    // its report as opening its scorecard makes it: the report read, the card drawn and encoded. The
+    // first of five (its font loaded for it) and the median of the other four, and the longest main-thread
+    // task of each (0: none over 50 ms); a card over 300 KB fails.
+    name: 'share card made, 4 players × 18 holes',
+    unit: 'ms',
+    async run({ page, base_url }) {
+      const figures = await share_card_figures(page, base_url);
+      return figures && { first: figures.first, again: figures.again, 'longest task': figures.longest_task };
+    },
+  },
+  {
+    // The same card's size: what a chat sends, at most 300 KB.
+    name: 'share card size',
+    unit: 'KB',
+    runs: 1,
+    async run({ page, base_url }) {
+      return (await share_card_figures(page, base_url))?.kb ?? null;
+    },
+  },
+  {
+    // Every round of 5,000 reports (half of them four-player) written as the rounds' spreadsheet, read in
+    // batches inside one transaction: the median ms of three to the whole text, and the longest
+    // main-thread task meanwhile (0: none over 50 ms).
+    name: 'rounds CSV of 5000 reports',
+    unit: 'ms',
+    async run({ page, base_url }) {
+      await load_app(page, base_url, '?bench');
+      if (!(await has_hooks(page))) return null;
+      await page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).seed_player_history(5000));
+      return page.evaluate(() => /** @type {BenchHooks} */ (window.parlark_bench).csv_figures());
+    },
+  },
   {
     // The same round played to the end with Next (the course's sheet holds every par), then "Yes".
     name: 'round finish',

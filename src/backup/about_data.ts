@@ -1,20 +1,23 @@
 // The About & data pop-up, opened from the main menu's header: the app's version, whether the browser
 // keeps the data for good and how much it holds, the counts of players, courses and reports, and the two
-// ways to keep a history safe from a lost phone or a cleared browser: export a backup, import one.
+// ways to keep a history safe from a lost phone or a cleared browser: export a backup, import one; and every
+// round as a spreadsheet.
 
 import close_icon from '../../assets/close.svg';
 import { is_storage_full, STORAGE_FULL } from '../app/data/database';
 import { read_rows } from '../app/data/query';
 import { alert, confirm } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
-import { on_file_text, send_json_file } from '../platform/files';
+import { on_file_text, send_json_file, send_text_file } from '../platform/files';
 import { listen } from '../platform/gestures';
 import { close_popup, open_popup } from '../platform/screens';
+import type { SqlError } from '../platform/sql/types';
 import { storage_figures } from '../platform/storage_persistence';
 import { backup_file_name, backup_text, contents_text, NOT_READABLE, read_backup } from './backup_format';
 import { APP_VERSION, restore_tables, take_backup } from './backup_store';
 import { TABLE_NAMES, type TableName, table_count } from './backup_tables';
 import { keep_data_safe } from './keep_safe';
+import { export_rounds_csv } from './rounds_export';
 
 /** What the pop-up calls in the other features: the recent list's keeping, and the screens' loaders. */
 export interface BackupLinks<Recent> {
@@ -88,6 +91,44 @@ function export_backup<Recent>(links: BackupLinks<Recent>): void {
   );
 }
 
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** parlark-rounds-YYYY-MM-DD.csv, the local date it was made. */
+export function rounds_file_name(moment: Date): string {
+  return `parlark-rounds-${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}.csv`;
+}
+
+export const NO_ROUNDS = 'There are no rounds to export yet: a finished round is kept as a report.';
+export function rounds_not_exported(error: SqlError): string {
+  return `The rounds could not be read (Error: ${error.message} code: ${error.code}), so no file was made.`;
+}
+
+/** One export at a time: a second tap while the rounds are read does nothing. */
+let exporting_rounds = false;
+
+function export_rounds(): void {
+  if (exporting_rounds) return;
+  exporting_rounds = true;
+  const moment = new Date();
+  export_rounds_csv(
+    (text, rounds) => {
+      exporting_rounds = false;
+      if (rounds === 0) {
+        alert(NO_ROUNDS, 'Export');
+        return;
+      }
+      const name = rounds_file_name(moment);
+      void send_text_file(name, text, 'text/csv').then((sent) => {
+        if (sent === 'downloaded') alert(`The rounds are saved in your downloads as ${name}.`, 'Export');
+      });
+    },
+    (error) => {
+      exporting_rounds = false;
+      alert(rounds_not_exported(error), 'Error');
+    },
+  );
+}
+
 function counts_of(tables: Record<TableName, readonly unknown[]>): Record<TableName, number> {
   return { players: tables.players.length, courses: tables.courses.length, reports: tables.reports.length };
 }
@@ -142,10 +183,16 @@ export function mount_about<Recent>(root: HTMLElement, links: BackupLinks<Recent
   );
   const { list, found } = figure_rows();
   cells = found;
+  exporting_rounds = false;
   const export_button = h(
     'button',
     { type: 'button', class: 'about-action', id: 'export-backup' },
     'Export backup',
+  );
+  const rounds_button = h(
+    'button',
+    { type: 'button', class: 'about-action', id: 'export-rounds' },
+    'Export rounds (CSV)',
   );
   const import_button = h(
     'button',
@@ -166,7 +213,7 @@ export function mount_about<Recent>(root: HTMLElement, links: BackupLinks<Recent
     close,
     h('h2', { class: 'about-title' }, 'Parlark'),
     list,
-    h('div', { class: 'about-actions' }, export_button, import_button),
+    h('div', { class: 'about-actions' }, export_button, rounds_button, import_button),
     file_input,
   );
   root.appendChild(popup);
@@ -178,6 +225,7 @@ export function mount_about<Recent>(root: HTMLElement, links: BackupLinks<Recent
     },
   });
   listen(export_button, { tap: () => export_backup(links) });
+  listen(rounds_button, { tap: export_rounds });
   // The picker opens from the tap itself: browsers open one only in answer to the golfer's touch.
   listen(import_button, { tap: () => file_input.click() });
   on_file_text(

@@ -8,6 +8,7 @@ import { type BackupLinks, mount_about } from './about_data';
 export type { Backup } from './backup_format';
 export { restore_tables, take_backup } from './backup_store';
 export { keep_data_safe } from './keep_safe';
+export { export_rounds_csv } from './rounds_export';
 
 export function mount_backup<Recent>(root: HTMLElement, links: BackupLinks<Recent>): void {
   mount_about(root, links);

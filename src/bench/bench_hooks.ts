@@ -10,6 +10,7 @@ import { type IndexHooks, index_hooks } from './bench_index';
 import { type ListHooks, list_hooks } from './bench_lists';
 import { type PlayerRoundsHooks, player_rounds_hooks } from './bench_player_rounds';
 import { type RoundHooks, round_hooks } from './bench_round';
+import { type ShareHooks, share_hooks } from './bench_share';
 import { type CrashState, crash_state, crash_writes, seed_crash_run } from './crash_run';
 
 interface CrashHooks {
@@ -28,6 +29,7 @@ export interface BenchHooks
     RoundHooks,
     HandicapHooks,
     IndexHooks,
+    ShareHooks,
     CrashHooks {}
 
 declare global {
@@ -48,6 +50,7 @@ export async function install_bench_hooks(): Promise<void> {
     ...round_hooks,
     ...handicap_hooks,
     ...index_hooks,
+    ...share_hooks,
     seed_crash_run,
     crash_writes,
     crash_state,

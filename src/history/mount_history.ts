@@ -8,6 +8,7 @@ import { mount_recently_played, type RecentLinks } from './recently_played';
 import { load_reports, mount_reports_list } from './reports_list';
 import { mount_scorecards } from './scorecards';
 
+export { CARD_MAX_BYTES, card_of_report } from './card_share';
 export { open_player_rounds } from './player_rounds';
 export { read_recent_list, recent_list_of } from './recent_list';
 export {
@@ -20,9 +21,7 @@ export {
 export { load_reports } from './reports_list';
 export { generate_multi_report } from './scorecards';
 
-type HistoryLinks = RecentLinks;
-
-export function mount_history(links: HistoryLinks): void {
+export function mount_history(links: RecentLinks): void {
   // A stored correction has the reports list rebuilt, once it has committed.
   mount_correction(load_reports);
   mount_scorecards(open_correction);

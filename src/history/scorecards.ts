@@ -21,6 +21,7 @@ import { h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen, current_visit, on_viewport_change } from '../platform/screens';
 import type { SqlValue } from '../platform/sql/types';
+import { forget_card, mount_card_share, prepare_card } from './card_share';
 import {
   empty_scorecard,
   read_report_names,
@@ -219,6 +220,7 @@ function begin_open(): Opening {
   state.drawn = null;
   state.correct.hidden = true;
   state.game.area.hidden = true;
+  forget_card();
   return { count: state.opens, visit: current_visit() };
 }
 
@@ -238,17 +240,21 @@ function open_report(report_id: number, kind: ScorecardKind): void {
     const row = rows[0];
     if (!row || !still_wanted(open)) return;
     const { sheet, problem } = read_report_sheet(row.player_stats);
+    const names = kind === 'single' ? [] : read_report_names(row.player_array);
     if (kind === 'single') {
       create_single_table(sheet.length);
       populate_single_table(sheet);
     } else {
-      set_report_names(slot_names(read_report_names(row.player_array)));
+      set_report_names(slot_names(names));
       create_multi_table(sheet.length);
       populate_multi_table(sheet);
       if (!problem) read_game(report_id, sheet, [...round.report_player_array], open);
     }
     if (problem) alert(problem, 'Error');
-    else if (sheet.length > 0) show_correct(report_id);
+    else if (sheet.length > 0) {
+      show_correct(report_id);
+      prepare_card(report_id, sheet, kind === 'single', names);
+    }
   });
 }
 
@@ -323,6 +329,7 @@ export function mount_scorecards(on_correct: (report_id: number) => void): void 
   game.area.append(game.title, game.summary, game_table.table);
   const state: Scorecards = { tables, opens: 0, correct, drawn: null, game };
   cards = state;
+  mount_card_share(correct);
   listen(button, {
     tap: () => {
       if (state.drawn !== null) on_correct(state.drawn);

@@ -5,28 +5,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Tab } from '../support/engines/engine';
 import { ENGINES, engine_session } from '../support/engines/engine_session';
-import { expect_stored, first_start, press_dialog, store_owner_course_round } from './flows';
+import { catch_downloads, expect_stored, first_start, press_dialog, store_owner_course_round } from './flows';
 
 interface Caught {
   name: string;
   text: string;
-}
-
-/** From now on, a download the page starts is kept in the page instead of saved. */
-function catch_downloads(tab: Tab): Promise<void> {
-  return tab.evaluate(() => {
-    const page = window as unknown as { __blob?: Blob; __name?: string };
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob) page.__blob = object;
-      return create(object);
-    };
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.download) page.__name = this.download;
-      else click.call(this);
-    };
-  });
 }
 
 async function open_about(tab: Tab): Promise<void> {

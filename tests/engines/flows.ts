@@ -353,3 +353,20 @@ export async function par_round_from_tee(
   if (first) await after_first_round(tab, engine);
   await to_main(tab, 'single_menu');
 }
+
+/** From now on, a download the page starts is kept in the page instead of saved. */
+export function catch_downloads(tab: Tab): Promise<void> {
+  return tab.evaluate(() => {
+    const page = window as unknown as { __blob?: Blob; __name?: string };
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob) page.__blob = object;
+      return create(object);
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) page.__name = this.download;
+      else click.call(this);
+    };
+  });
+}

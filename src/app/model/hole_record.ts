@@ -133,14 +133,21 @@ function read_record(value: unknown): HoleRecord | null {
  */
 export function read_stored_sheet(text: string | null | undefined, holes: number): SheetReading {
   const count = Math.max(0, Math.trunc(holes) || 0);
-  const sheet = create_game_array(count);
-  if (text === null || text === undefined || text === '') return { sheet, unreadable: [] };
+  if (text === null || text === undefined || text === '')
+    return { sheet: create_game_array(count), unreadable: [] };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     parsed = null;
   }
+  return read_parsed_sheet(parsed, count);
+}
+
+/** The same, from a sheet's text already parsed: a caller that needed its length parses it once. */
+export function read_parsed_sheet(parsed: unknown, holes: number): SheetReading {
+  const count = Math.max(0, Math.trunc(holes) || 0);
+  const sheet = create_game_array(count);
   const stored: readonly unknown[] = Array.isArray(parsed) ? parsed : [];
   const unreadable: number[] = [];
   for (let i = 0; i < count; i++) {

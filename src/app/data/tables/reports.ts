@@ -55,3 +55,11 @@ export const delete_report = (report_id: number): Statement =>
 /** The whole row, every column, as a deletion that can be taken back keeps it. */
 export const report_row = (report_id: number): Statement =>
   statement('SELECT * FROM reports WHERE report_id = ?', report_id);
+
+/** What a round's card to share says beside its sheet: the day and the course (none where it was deleted). */
+export const report_for_card = (report_id: number): Statement =>
+  statement(
+    `SELECT r.date, c.course_id AS course_found, c.course_name, c.holes, c.front, c.back
+     FROM reports AS r LEFT JOIN courses AS c ON c.course_id = r.course_id WHERE r.report_id = ?`,
+    report_id,
+  );

@@ -22,3 +22,19 @@ export function report_game_line(
   if (!setup) return null;
   return { title: game_title(setup), line: game_summary_line(setup, names, game_result(setup, sheet)) };
 }
+
+/**
+ * Each slot's (from 1) points in a report's game: Stableford points, or skins won; none for a match, whose
+ * result is holes, not points, nor for a round played as no game.
+ */
+export function report_game_points(game_text: unknown, sheet: readonly HoleView[]): Map<number, number> {
+  const points = new Map<number, number>();
+  const setup =
+    game_text === undefined || game_text === null ? null : parse_game_setup(game_text, sheet.length);
+  if (!setup) return points;
+  const result = game_result(setup, sheet);
+  const per_slot =
+    result.kind === 'points' ? result.totals : result.kind === 'skins' ? result.skins.won : null;
+  if (per_slot) for (const slot of setup.slots) points.set(slot, per_slot[slot - 1] ?? 0);
+  return points;
+}
