@@ -29,6 +29,7 @@ import {
   update_recently_played_array,
   update_recently_played_list,
 } from './history/mount_history';
+import { reset_input_quiet } from './platform/input_quiet';
 import { load_players, mount_players, work_out_owner_index } from './players/mount_players';
 import {
   ask_about_kept_round,
@@ -46,6 +47,7 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
     reset_startup();
     reset_round_state();
     reset_undo_offer();
+    reset_input_quiet();
     mount_screens(root);
     mount_main_menu();
     mount_round_menus();

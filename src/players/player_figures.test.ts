@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
 import { dismiss_all, open_dialogs } from '../../tests/support/happy_dom/dialogs';
 import { PARS_9, seed_rounds } from '../../tests/support/happy_dom/rounds_fixture';
 import { tap } from '../../tests/support/happy_dom/touch';
+import { KEEP_AHEAD_QUIET_MS } from '../app/data/round_figures';
 import { make_hole_record } from '../app/model/hole_record';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
@@ -242,6 +243,22 @@ describe("each round's figures, worked out once a run", () => {
       expect.arrayContaining(['1/1', '2/2', '3/1', '3/3', '4/1', '5/1', '6/1', '7/1']),
     );
     // The others' follow, one player a transaction, without a look at them.
+    expect(await kept()).toContain('2/1');
+  });
+
+  it("wait, after the owner's, while the golfer's fingers are at the screen", async () => {
+    app = await boot_app({ before_start: seed_rounds, start: false });
+    // A press as start-up ends: no other player's figures are kept until a quiet second has passed.
+    window.dispatchEvent(new Event('pointerdown'));
+    await app.start();
+    dismiss_all();
+    expect(await kept()).toContain('1/1');
+    expect(await kept()).not.toContain('2/1');
+    await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS - 1);
+    await app.settle();
+    expect(await kept()).not.toContain('2/1');
+    await vi.advanceTimersByTimeAsync(1);
+    await app.settle();
     expect(await kept()).toContain('2/1');
   });
 
