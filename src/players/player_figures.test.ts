@@ -262,6 +262,29 @@ describe("each round's figures, worked out once a run", () => {
     expect(await kept()).toContain('2/1');
   });
 
+  it("fill the owner's statistics in behind the screen once the golfer is still, never over another's shown", async () => {
+    app = await boot_app({ before_start: seed_rounds, start: false });
+    window.dispatchEvent(new Event('pointerdown'));
+    await app.start();
+    dismiss_all();
+    expect(text('figure-rounds')).toBe('');
+    await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS);
+    await app.settle();
+    expect(screens.current_screen()).not.toBe('player_stats');
+    expect([text('figure-rounds'), text('par'), el('golf-figures').hidden]).toEqual(['8', '0', false]);
+
+    // Ann's statistics open before the golfer is still: they stay hers.
+    app = await boot_app({ before_start: seed_rounds, start: false });
+    window.dispatchEvent(new Event('pointerdown'));
+    await app.start();
+    dismiss_all();
+    await app.settle();
+    await open('Ann');
+    await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS);
+    await app.settle();
+    expect(text('figure-rounds')).toBe('1');
+  });
+
   it('are worked out when first read where none were worked out ahead', async () => {
     app = await boot_app({ before_start: seed_rounds });
     dismiss_all();
