@@ -262,7 +262,7 @@ describe("each round's figures, worked out once a run", () => {
     expect(await kept()).toContain('2/1');
   });
 
-  it("fill the owner's statistics in behind the screen once the golfer is still, never over another's shown", async () => {
+  it("fill the owner's in behind the statistics once the golfer is still, never over another's shown", async () => {
     app = await boot_app({ before_start: seed_rounds, start: false });
     window.dispatchEvent(new Event('pointerdown'));
     await app.start();
@@ -271,7 +271,9 @@ describe("each round's figures, worked out once a run", () => {
     await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS);
     await app.settle();
     expect(screens.current_screen()).not.toBe('player_stats');
-    expect([text('figure-rounds'), text('par'), el('golf-figures').hidden]).toEqual(['8', '0', false]);
+    // The figures and the index; the tallies and the pencil's player are the tap's.
+    expect([text('figure-rounds'), el('golf-figures').hidden, text('par')]).toEqual(['8', false, '']);
+    expect(el('edit-player').hasAttribute('data-player-id')).toBe(false);
 
     // Ann's statistics open before the golfer is still: they stay hers.
     app = await boot_app({ before_start: seed_rounds, start: false });

@@ -123,10 +123,27 @@ export function load_player_stats(id: number): void {
 }
 
 /**
- * The owner's statistics filled in ahead, behind the screen while it is not showing, once start-up's work
- * ahead is done and the golfer is still: the owner's first look at them, the most made, then changes no
- * text and runs no code for the first time. A tap on anyone meanwhile loads anew, and this load then
- * fills nothing.
+ * The figures and the index of a player, read into the screen while it is not showing: the tallies and
+ * the pencil's player are the tap's, which loads all anew.
+ */
+function load_figures_ahead(id: number): void {
+  const figures = load_player_figures(id);
+  const index = load_index_part(id);
+  if (!figures && !index) return;
+  db.transaction(
+    (tx) => {
+      figures?.queue(tx);
+      index?.(tx);
+    },
+    () => {},
+  );
+}
+
+/**
+ * The owner's figures and index filled in ahead, behind the statistics screen while it is not showing,
+ * once start-up's work ahead is done and the golfer is still: the owner's first look at them, the most
+ * made, then changes few texts and runs little code for the first time. A tap on anyone meanwhile loads
+ * anew, and this load then fills nothing.
  */
 export function fill_owner_stats_ahead(): void {
   after_input_quiet(AHEAD_QUIET_MS, () => {
@@ -140,7 +157,7 @@ export function fill_owner_stats_ahead(): void {
           params,
           (_tx, result) => {
             const id = Number(rows_of(result)[0]?.player_id);
-            if (Number.isInteger(id) && current_screen() !== 'player_stats') load_player_stats(id);
+            if (Number.isInteger(id) && current_screen() !== 'player_stats') load_figures_ahead(id);
           },
           () => false,
         );
