@@ -275,16 +275,19 @@ describe("each round's figures, worked out once a run", () => {
     expect([text('figure-rounds'), el('golf-figures').hidden, text('par')]).toEqual(['8', false, '']);
     expect(el('edit-player').hasAttribute('data-player-id')).toBe(false);
 
-    // Ann's statistics open before the golfer is still: they stay hers.
+    // Ann's statistics open before the golfer is still, and her rounds from there: the way back finds hers.
     app = await boot_app({ before_start: seed_rounds, start: false });
     window.dispatchEvent(new Event('pointerdown'));
     await app.start();
     dismiss_all();
     await app.settle();
     await open('Ann');
+    tap(el('open-player-rounds'));
+    await app.settle();
+    expect(screens.current_screen()).toBe('player_rounds');
     await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS);
     await app.settle();
-    expect(text('figure-rounds')).toBe('1');
+    expect([text('figure-rounds'), text('player-stats-title')]).toEqual(['1', 'Ann']);
   });
 
   it('are worked out when first read where none were worked out ahead', async () => {

@@ -146,8 +146,11 @@ function load_figures_ahead(id: number): void {
  * anew, and this load then fills nothing.
  */
 export function fill_owner_stats_ahead(): void {
+  // Only before any player's statistics were opened: from then on the screen is the tap's, its title
+  // and tallies someone's, and the screens reached from it (the rounds, the working) go back to it.
+  const unopened = (): boolean => stats_loads === 0 && current_screen() !== 'player_stats';
   after_input_quiet(AHEAD_QUIET_MS, () => {
-    if (current_screen() === 'player_stats') return;
+    if (!unopened()) return;
     // Nothing to tell the golfer if the owner cannot be read: the statistics read all afresh when opened.
     db.transaction(
       (tx) => {
@@ -157,7 +160,7 @@ export function fill_owner_stats_ahead(): void {
           params,
           (_tx, result) => {
             const id = Number(rows_of(result)[0]?.player_id);
-            if (Number.isInteger(id) && current_screen() !== 'player_stats') load_figures_ahead(id);
+            if (Number.isInteger(id) && unopened()) load_figures_ahead(id);
           },
           () => false,
         );
