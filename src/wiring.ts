@@ -29,7 +29,13 @@ import {
   update_recently_played_array,
   update_recently_played_list,
 } from './history/mount_history';
-import { load_players, mount_players, work_out_owner_index } from './players/mount_players';
+import { reset_input_quiet } from './platform/input_quiet';
+import {
+  fill_owner_stats_ahead,
+  load_players,
+  mount_players,
+  work_out_owner_index,
+} from './players/mount_players';
 import {
   ask_about_kept_round,
   let_kept_round_go,
@@ -46,6 +52,7 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
     reset_startup();
     reset_round_state();
     reset_undo_offer();
+    reset_input_quiet();
     mount_screens(root);
     mount_main_menu();
     mount_round_menus();
@@ -88,6 +95,8 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
     when_startup_settled(keep_owner_figures);
     // Then the owner's estimated index, from the holes just kept.
     when_startup_settled(work_out_owner_index);
+    // And their statistics filled in behind the screen, so their first look changes nothing there.
+    when_startup_settled(fill_owner_stats_ahead);
   },
 ];
 

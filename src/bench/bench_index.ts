@@ -14,6 +14,7 @@ import {
   clear_tables,
   close_dialogs,
   count_of,
+  finger_down,
   next_frame,
   painted_with_longest_task,
   run_sql,
@@ -67,6 +68,7 @@ export const index_hooks: IndexHooks = {
       changepage('player_menu', false);
       await next_frame();
       index.textContent = '';
+      await finger_down();
       const stats = await painted_with_longest_task(
         () => owner_item()?.click(),
         () => !part.hidden && index.textContent !== '',
@@ -76,6 +78,7 @@ export const index_hooks: IndexHooks = {
       if (run === 0) add('statistics with the index painted, first open', stats.painted);
       add('statistics longest task', stats.longest_task);
       await next_frame();
+      await finger_down();
       const working = await painted_with_longest_task(
         () => document.getElementById('open-index-working')?.click(),
         () => rows.children.length > 0,

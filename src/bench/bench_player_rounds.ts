@@ -11,6 +11,7 @@ import {
   clear_tables,
   close_dialogs,
   count_of,
+  finger_down,
   next_frame,
   painted_with_longest_task,
   rebuilt,
@@ -117,6 +118,7 @@ export const player_rounds_hooks: PlayerRoundsHooks = {
       await next_frame();
       // The tap on the owner in the roster: title, tallies, figures and the move, as the roster does them.
       played.textContent = '';
+      await finger_down();
       const stats = await painted_with_longest_task(
         () => owner_item()?.click(),
         () => !figures.hidden && played.textContent !== '',
@@ -127,6 +129,7 @@ export const player_rounds_hooks: PlayerRoundsHooks = {
       // "Round History": the rows in sight, then every row made.
       const expected = Number(played.textContent);
       let first_painted = 0;
+      await finger_down();
       const start = performance.now();
       const all = await painted_with_longest_task(
         () => {

@@ -162,6 +162,18 @@ function long_task_watch(): { longest(from: number, to: number): number; stop():
   };
 }
 
+/** How long a quick tap's finger is down before the tap. */
+const PRESS_MS = 80;
+
+/**
+ * A finger's press, before a script's click taps: under a finger the page sees the press first, and the
+ * tap a quick tap's hold later (the page's work ahead waits at a press). Not timed.
+ */
+export async function finger_down(): Promise<void> {
+  window.dispatchEvent(new PointerEvent('pointerdown'));
+  await new Promise((resolve) => setTimeout(resolve, PRESS_MS));
+}
+
 /**
  * From `act()` to the first frame painted after `done()` holds, and the longest main-thread task over
  * that span (0: none over 50 ms).

@@ -23,12 +23,13 @@ import { changepage } from '../app/shell/changepage';
 import { header_control, screen_content } from '../app/shell/screen_inventory';
 import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type DataTable, data_table, table_row } from '../app/widgets/table';
-import { alert, confirm } from '../platform/dialogs';
+import { alert } from '../platform/dialogs';
 import { by_id, h, set_hidden, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_screen, current_visit, on_after_hide, on_viewport_change } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { open_course_tees } from './course_tees';
+import { ask_to_leave_unsaved } from './leave_unsaved';
 
 /** The round state is cleared this long after a save, unless a round or edit has begun since. */
 const EDIT_RESET_MS = 2000;
@@ -39,10 +40,8 @@ const ROWS_ON_SCREEN = 9;
 
 const LEAVE_LABEL = 'Leave without saving';
 export const TEES_LABEL = 'Tees: ratings and stroke index';
-export const LEAVE_TITLE = 'Leave without saving?';
 export const LEAVE_QUESTION = 'The par and yards typed here will be lost.';
-/** Button 1 leaves; button 2, or the question put away, goes on with the edit. */
-export const LEAVE_BUTTONS = ['Leave', 'Keep editing'] as const;
+export { LEAVE_BUTTONS, LEAVE_TITLE } from './leave_unsaved';
 
 interface Editor {
   table: DataTable;
@@ -257,20 +256,17 @@ function ask_to_leave(): void {
   const state = mounted();
   // A save on its way decides for itself, as a second tap on Save would.
   if (state.saving) return;
-  const visit = current_visit();
   const token = round.token;
-  confirm(
+  // An answer that comes once the golfer is elsewhere, or with a save begun, leaves everything as it is.
+  ask_to_leave_unsaved(
     LEAVE_QUESTION,
-    (button) => {
-      // An answer that comes once the golfer is elsewhere, or with a save begun, leaves everything as it is.
-      if (button !== 1 || current_visit() !== visit || state.saving) return;
+    () => {
       state.loaded_course = null;
       state.discarded = true;
       reset_globals_if_current(token);
       changepage('course_edit_menu', true);
     },
-    LEAVE_TITLE,
-    LEAVE_BUTTONS,
+    () => !state.saving,
   );
 }
 

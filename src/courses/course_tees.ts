@@ -6,23 +6,32 @@
 //
 // Quick entry: the keyboard's Enter walks every field in order, the stroke indexes hole by hole; a new
 // tee starts with the stroke indexes of the course's first tee, which most tees of a course share.
+//
+// What is typed is never let go unasked: the way back, or another tee picked, with the form changed since
+// it was filled asks first, as the course editor does. A deleted tee can be taken back for a while, under
+// its own id, so the first tee stays first and a round's default tee is found again.
 
+import { delete_keeping, put_back_rows } from '../app/data/kept_rows';
 import { read_rows, run_statement } from '../app/data/query';
-import { course_tees, delete_tee, insert_tee, update_tee } from '../app/data/tables/tees';
+import { course_tees, delete_tee, insert_tee, tee_row, update_tee } from '../app/data/tables/tees';
 import { stored_whole } from '../app/model/numbers';
 import { check_tee, read_stroke_indexes, type Tee, type TeeFields } from '../app/model/tees';
 import { changepage } from '../app/shell/changepage';
 import { header_control, screen_content } from '../app/shell/screen_inventory';
+import { offer_undo, withdraw_undo } from '../app/widgets/undo_offer';
 import { alert, confirm } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import { current_visit } from '../platform/screens';
 import type { Row, SqlValue } from '../platform/sql/types';
+import { ask_to_leave_unsaved } from './leave_unsaved';
 
 export const TEE_NOT_SAVED = 'Tee not saved';
 export const COURSE_GONE = 'This course is no longer stored, so the tee was not saved.';
 export const DELETE_TEE_TITLE = 'Delete this tee?';
 export const DELETE_TEE_BUTTONS = ['Delete', 'Keep'] as const;
+export const TEE_LEAVE_QUESTION = 'The name, ratings and stroke indexes typed here will be lost.';
+export const tee_deleted = (name: string): string => `The tee “${name}” deleted.`;
 
 type FieldName = Exclude<keyof TeeFields, 'stroke_indexes'>;
 
@@ -36,6 +45,8 @@ interface TeesScreen {
   busy: boolean;
   /** Counts every opening, so a late load never fills the form of a later one. */
   opening: number;
+  /** What the form held when it was filled: anything else is typed and not saved. */
+  filled: string;
   fields: Record<FieldName, HTMLInputElement>;
   nines: HTMLElement;
   indexes: HTMLElement;
@@ -114,7 +125,23 @@ function show_tee(tee: Tee | null): void {
   build_indexes(state.holes, from ? from.stroke_indexes.map(String) : []);
   state.remove.hidden = tee === null;
   set_text(state.heading, tee ? `Tee “${tee.tee_name}”` : 'New tee');
+  state.filled = JSON.stringify(typed());
   show_picks();
+}
+
+/** The form holds something typed since it was filled. */
+function tee_form_unsaved(): boolean {
+  return JSON.stringify(typed()) !== mounted().filled;
+}
+
+/** `then` at once when nothing typed would be lost; else only after "Leave". */
+function unless_unsaved(then: () => void): void {
+  const state = mounted();
+  if (!tee_form_unsaved()) {
+    then();
+    return;
+  }
+  ask_to_leave_unsaved(TEE_LEAVE_QUESTION, then, () => !state.busy);
 }
 
 /** One button per stored tee and one for a new tee; the one the form shows is marked. */
@@ -163,14 +190,19 @@ function tee_of(row: Row, holes: number): Tee | null {
   };
 }
 
-/** Reads the course's tees; then the form shows `then_show` (a tee's name), or a new tee. */
-function load_tees(then_show: string | null): void {
+/**
+ * Reads the course's tees; then the form shows `then_show` (a tee's name), or the first tee, or a new
+ * tee. With `keep_typed`, a form holding something typed stays as it is and only the picks change.
+ */
+function load_tees(then_show: string | null, keep_typed = false): void {
   const state = mounted();
   const opening = state.opening;
   read_rows(course_tees(state.course_id), (rows) => {
     if (opening !== state.opening) return;
+    const unsaved = keep_typed && tee_form_unsaved();
     state.tees = rows.map((row) => tee_of(row, state.holes)).filter((tee): tee is Tee => tee !== null);
-    show_tee(state.tees.find((tee) => tee.tee_name === then_show) ?? state.tees[0] ?? null);
+    if (unsaved) show_picks();
+    else show_tee(state.tees.find((tee) => tee.tee_name === then_show) ?? state.tees[0] ?? null);
   });
 }
 
@@ -212,6 +244,8 @@ function save_tee(): void {
     alert(checked.message, TEE_NOT_SAVED);
     return;
   }
+  // A deleted tee's id or name may go to this one: taking that deletion back after it would clash.
+  withdraw_undo();
   state.busy = true;
   const opening = state.opening;
   const given =
@@ -235,6 +269,42 @@ function save_tee(): void {
   });
 }
 
+/**
+ * Deletes the tee and offers to take that back: its row is read in the deletion's own transaction and
+ * put back whole, its id too, so it is again where it was among the course's tees.
+ */
+function remove_tee(tee: Tee): void {
+  const state = mounted();
+  const opening = state.opening;
+  state.busy = true;
+  delete_keeping(
+    {
+      keep: [{ table: 'tees', read: tee_row(state.course_id, tee.tee_id) }],
+      delete: [delete_tee(state.course_id, tee.tee_id)],
+    },
+    (kept) => {
+      if (opening !== state.opening) return;
+      state.busy = false;
+      load_tees(null);
+      if (!kept[0] || kept[0].rows.length === 0) return;
+      offer_undo(tee_deleted(tee.tee_name), async () => {
+        // A save tapped while it is put back would be checked against the tees without it.
+        const here = opening === state.opening;
+        if (here) state.busy = true;
+        const back = await put_back_rows(kept);
+        if (here && opening === state.opening) {
+          state.busy = false;
+          if (back) load_tees(tee.tee_name, true);
+        }
+        return back;
+      });
+    },
+    () => {
+      if (opening === state.opening) state.busy = false;
+    },
+  );
+}
+
 function ask_to_delete(): void {
   const state = mounted();
   const tee = state.tees.find((each) => each.tee_id === state.editing);
@@ -244,16 +314,7 @@ function ask_to_delete(): void {
     `“${tee.tee_name}” goes from this course. Rounds played from it keep it.`,
     (button) => {
       if (button !== 1 || current_visit() !== visit || state.busy) return;
-      state.busy = true;
-      run_statement(delete_tee(state.course_id, tee.tee_id), {
-        on_committed: () => {
-          state.busy = false;
-          load_tees(null);
-        },
-        on_failed: () => {
-          state.busy = false;
-        },
-      });
+      remove_tee(tee);
     },
     DELETE_TEE_TITLE,
     DELETE_TEE_BUTTONS,
@@ -264,7 +325,13 @@ function pick_tee(target: Element): void {
   const state = mounted();
   const id = target.closest<HTMLElement>('.tee-pick')?.dataset.teeId;
   if (id === undefined || state.busy) return;
-  show_tee(state.tees.find((tee) => String(tee.tee_id) === id) ?? null);
+  unless_unsaved(() => show_tee(state.tees.find((tee) => String(tee.tee_id) === id) ?? null));
+}
+
+/** Back to the editor, asked first when the form holds something typed; a save on its way finishes first. */
+function leave_tees(): void {
+  if (mounted().busy) return;
+  unless_unsaved(() => changepage('course_edit_page', true));
 }
 
 /** Enter walks on through the fields in order; after the last stroke index the keyboard goes. */
@@ -332,6 +399,7 @@ export function mount_course_tees(): void {
     editing: null,
     busy: false,
     opening: 0,
+    filled: '',
     fields,
     nines,
     indexes,
@@ -343,7 +411,5 @@ export function mount_course_tees(): void {
   listen(picks, { tap: pick_tee }, { only: '.tee-pick' });
   listen(save, { tap: save_tee });
   listen(remove, { tap: ask_to_delete });
-  listen(header_control('course_tees', 'back'), {
-    tap: () => changepage('course_edit_page', true),
-  });
+  listen(header_control('course_tees', 'back'), { tap: leave_tees });
 }

@@ -12,7 +12,7 @@ import type { ScoringRecord } from '../app/data/tables/scoring_record';
 import { h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
 import type { Transaction } from '../platform/sql/types';
-import { ESTIMATE_NOTE, type IndexTexts, index_texts, PCC_NOTE } from './index_texts';
+import { ESTIMATE_NOTE, type IndexTexts, index_at_hand, index_texts, PCC_NOTE } from './index_texts';
 
 interface IndexPart {
   section: HTMLElement;
@@ -52,8 +52,10 @@ export function load_index_part(player_id: number): ((tx: Transaction) => void) 
   }
   return (tx) =>
     queue_scoring_record_of(tx, player_id, (record) => {
-      // Worked out in a task of its own, after the figures that came back with it are in.
-      setTimeout(() => show(record), 0);
+      // Worked out already (an unchanged record, or the owner's worked out ahead): shown with the figures
+      // that came back with it, in their frame. Else worked out in a task of its own, after them.
+      if (index_at_hand(record)) show(record);
+      else setTimeout(() => show(record), 0);
     });
 }
 

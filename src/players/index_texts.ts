@@ -91,6 +91,11 @@ function summary_of({ working, left_out }: RoundsWorking, without_tee: number): 
 /** The statistics screen's part: the index, or why there is none. */
 let last: { source: string; texts: IndexTexts } | null = null;
 
+/** The index of this record is worked out already (it was read before, or worked out ahead). */
+export function index_at_hand(record: ScoringRecord): boolean {
+  return last?.source === record.source;
+}
+
 export function index_texts(record: ScoringRecord): IndexTexts {
   // Read afresh at every open, but worked out again only when the record has changed.
   if (last && last.source === record.source) return last.texts;

@@ -9,6 +9,7 @@ import { mount_roster } from './roster';
 
 export { work_out_owner_index } from './index_part';
 export { load_players } from './player_list';
+export { fill_owner_stats_ahead } from './player_stats';
 
 export function mount_players(links: FigureLinks): void {
   mount_roster();

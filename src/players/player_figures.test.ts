@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot_app, type TestApp, use_fake_timers } from '../../tests/support/happy_dom/app';
 import { dismiss_all, open_dialogs } from '../../tests/support/happy_dom/dialogs';
 import { PARS_9, seed_rounds } from '../../tests/support/happy_dom/rounds_fixture';
 import { tap } from '../../tests/support/happy_dom/touch';
+import { KEEP_AHEAD_QUIET_MS } from '../app/data/round_figures';
 import { make_hole_record } from '../app/model/hole_record';
 import { by_id as el } from '../platform/dom';
 import * as screens from '../platform/screens';
@@ -243,6 +244,50 @@ describe("each round's figures, worked out once a run", () => {
     );
     // The others' follow, one player a transaction, without a look at them.
     expect(await kept()).toContain('2/1');
+  });
+
+  it("wait, after the owner's, while the golfer's fingers are at the screen", async () => {
+    app = await boot_app({ before_start: seed_rounds, start: false });
+    // A press as start-up ends: no other player's figures are kept until a quiet second has passed.
+    window.dispatchEvent(new Event('pointerdown'));
+    await app.start();
+    dismiss_all();
+    expect(await kept()).toContain('1/1');
+    expect(await kept()).not.toContain('2/1');
+    await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS - 1);
+    await app.settle();
+    expect(await kept()).not.toContain('2/1');
+    await vi.advanceTimersByTimeAsync(1);
+    await app.settle();
+    expect(await kept()).toContain('2/1');
+  });
+
+  it("fill the owner's in behind the statistics once the golfer is still, never over another's shown", async () => {
+    app = await boot_app({ before_start: seed_rounds, start: false });
+    window.dispatchEvent(new Event('pointerdown'));
+    await app.start();
+    dismiss_all();
+    expect(text('figure-rounds')).toBe('');
+    await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS);
+    await app.settle();
+    expect(screens.current_screen()).not.toBe('player_stats');
+    // The figures and the index; the tallies and the pencil's player are the tap's.
+    expect([text('figure-rounds'), el('golf-figures').hidden, text('par')]).toEqual(['8', false, '']);
+    expect(el('edit-player').hasAttribute('data-player-id')).toBe(false);
+
+    // Ann's statistics open before the golfer is still, and her rounds from there: the way back finds hers.
+    app = await boot_app({ before_start: seed_rounds, start: false });
+    window.dispatchEvent(new Event('pointerdown'));
+    await app.start();
+    dismiss_all();
+    await app.settle();
+    await open('Ann');
+    tap(el('open-player-rounds'));
+    await app.settle();
+    expect(screens.current_screen()).toBe('player_rounds');
+    await vi.advanceTimersByTimeAsync(KEEP_AHEAD_QUIET_MS);
+    await app.settle();
+    expect([text('figure-rounds'), text('player-stats-title')]).toEqual(['1', 'Ann']);
   });
 
   it('are worked out when first read where none were worked out ahead', async () => {

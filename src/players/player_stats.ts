@@ -5,7 +5,7 @@
 import './players.css';
 import { db, errorHandler } from '../app/data/database';
 import { read_rows, rows_of, run_statement } from '../app/data/query';
-import { player_by_id, rename_player } from '../app/data/tables/players';
+import { player_by_id, rename_player, user_player_id } from '../app/data/tables/players';
 import { MAX_NAME_LENGTH } from '../app/model/limits';
 import { stored_count } from '../app/model/numbers';
 import { screen_content } from '../app/shell/screen_inventory';
@@ -13,6 +13,8 @@ import { data_table, table_row } from '../app/widgets/table';
 import { prompt } from '../platform/dialogs';
 import { by_id, h, set_text } from '../platform/dom';
 import { listen } from '../platform/gestures';
+import { after_input_quiet } from '../platform/input_quiet';
+import { current_screen } from '../platform/screens';
 import type { Row } from '../platform/sql/types';
 import { average_text } from './averages';
 import { drop_index_part, load_index_part, mount_index_part } from './index_part';
@@ -50,6 +52,10 @@ let edit_control: HTMLElement | null = null;
 let title: HTMLElement | null = null;
 /** The name whose title shows, whole. */
 let shown_name = '';
+/** Counts the loads: only the newest may fill the tallies. */
+let stats_loads = 0;
+/** How long the golfer is still before the owner's statistics are filled in ahead. */
+const AHEAD_QUIET_MS = 1000;
 
 function badge(id: string): HTMLElement {
   const el = h('span', { class: 'stat-badge', id });
@@ -83,6 +89,8 @@ function show_figures(row: Row): void {
 }
 
 export function load_player_stats(id: number): void {
+  stats_loads += 1;
+  const load = stats_loads;
   const tallies = player_by_id(id);
   // The figures of the player's rounds are read in the same transaction, after the tallies: both come
   // back together, in one trip to the database.
@@ -93,6 +101,7 @@ export function load_player_stats(id: number): void {
       tallies.sql,
       tallies.params,
       (_tx, result) => {
+        if (load !== stats_loads) return;
         const [row] = rows_of(result);
         // A player deleted meanwhile: the screen keeps what it showed, and shows no figures of theirs.
         if (!row) {
@@ -111,6 +120,54 @@ export function load_player_stats(id: number): void {
     figures?.queue(tx);
     index?.(tx);
   }, errorHandler);
+}
+
+/**
+ * The figures and the index of a player, read into the screen while it is not showing: the tallies and
+ * the pencil's player are the tap's, which loads all anew.
+ */
+function load_figures_ahead(id: number): void {
+  const figures = load_player_figures(id);
+  const index = load_index_part(id);
+  if (!figures && !index) return;
+  db.transaction(
+    (tx) => {
+      figures?.queue(tx);
+      index?.(tx);
+    },
+    () => {},
+  );
+}
+
+/**
+ * The owner's figures and index filled in ahead, behind the statistics screen while it is not showing,
+ * once start-up's work ahead is done and the golfer is still: the owner's first look at them, the most
+ * made, then changes few texts and runs little code for the first time. A tap on anyone meanwhile loads
+ * anew, and this load then fills nothing.
+ */
+export function fill_owner_stats_ahead(): void {
+  // Only before any player's statistics were opened: from then on the screen is the tap's, its title
+  // and tallies someone's, and the screens reached from it (the rounds, the working) go back to it.
+  const unopened = (): boolean => stats_loads === 0 && current_screen() !== 'player_stats';
+  after_input_quiet(AHEAD_QUIET_MS, () => {
+    if (!unopened()) return;
+    // Nothing to tell the golfer if the owner cannot be read: the statistics read all afresh when opened.
+    db.transaction(
+      (tx) => {
+        const { sql, params } = user_player_id();
+        tx.executeSql(
+          sql,
+          params,
+          (_tx, result) => {
+            const id = Number(rows_of(result)[0]?.player_id);
+            if (Number.isInteger(id) && unopened()) load_figures_ahead(id);
+          },
+          () => false,
+        );
+      },
+      () => {},
+    );
+  });
 }
 
 function rename(id: number, entered: string): void {
@@ -163,6 +220,7 @@ function stats_table(): HTMLTableElement {
 export function mount_player_stats(links: FigureLinks): void {
   badges = new Map();
   shown_name = '';
+  stats_loads = 0;
   title = by_id('player-stats-title');
   edit_control = by_id('edit-player');
   screen_content('player_stats').append(

@@ -15,6 +15,7 @@ import { header_control } from '../../src/app/shell/screen_inventory';
 import { open_correction } from '../../src/history/correct_round';
 import { by_id as el } from '../../src/platform/dom';
 import * as screens from '../../src/platform/screens';
+import * as sql from '../../src/platform/sql';
 import { boot_app, type TestApp, use_fake_timers } from '../support/happy_dom/app';
 import { tap_save, tap_sheet } from '../support/happy_dom/correction';
 import { answer, dismiss_all, open_dialogs } from '../support/happy_dom/dialogs';
@@ -239,6 +240,27 @@ describe('the estimated index on the statistics screen and its working', () => {
     expect(el('index-estimate-note').textContent).toContain('not an official Handicap Index');
     expect(el('index-pcc-note').textContent).toMatch(/^PCC taken as 0: .*This phone does not have them/);
     expect(open_dialogs()).toEqual([]);
+  });
+
+  it("shows in the figures' own task when worked out already, else in a task of its own after them", async () => {
+    app = await boot();
+    // The owner's index, worked out ahead at start-up: in the same task as the figures read with it.
+    changepage('player_menu', false);
+    await app.settle();
+    tap(item('Me'));
+    await sql.when_idle();
+    expect([el('golf-figures').hidden, el('index-part').hidden]).toEqual([false, false]);
+    expect(el('figure-index').textContent).toBe('4.0');
+    // A record changed since (R4 now every hole a 4): its index is worked out anew, after the figures.
+    await app.exec('UPDATE reports SET player_stats = ? WHERE report_id = 4', [single(OAK, scores(OAK, 4))]);
+    changepage('player_menu', false);
+    await app.settle();
+    tap(item('Me'));
+    await sql.when_idle();
+    expect([el('golf-figures').hidden, el('index-part').hidden]).toEqual([false, true]);
+    await app.settle();
+    expect(el('index-part').hidden).toBe(false);
+    expect(el('figure-index').textContent).not.toBe('4.0');
   });
 
   it('the working screen gives each step and each score newest first, the counting one said in words; Stats goes back', async () => {

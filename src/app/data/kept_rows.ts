@@ -37,15 +37,21 @@ export interface KeepingDeletion {
 
 /**
  * Runs the reads and the deletion in one transaction. Once it has committed, `on_deleted` has what went.
- * A failure is the app's failure report, and nothing is deleted.
+ * A failure is the app's failure report, then `on_failed` (once), and nothing is deleted.
  */
-export function delete_keeping(given: KeepingDeletion, on_deleted: (kept: KeptRows[]) => void): void {
+export function delete_keeping(
+  given: KeepingDeletion,
+  on_deleted: (kept: KeptRows[]) => void,
+  on_failed: () => void = () => {},
+): void {
   const kept: KeptRows[] = [];
   // A failing statement ends the transaction: whichever of it and the transaction comes first says why.
   let said = false;
   const fail = (error: SqlError): void => {
-    if (!said) errorHandler(error);
+    if (said) return;
     said = true;
+    errorHandler(error);
+    on_failed();
   };
   const failed = (_tx: Transaction, error: SqlError): boolean => {
     fail(error);

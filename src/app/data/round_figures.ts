@@ -2,6 +2,7 @@
 // figures of the player's rounds not kept yet worked out, then the read itself, all in one transaction
 // (tables/player_rounds.ts holds the statements and says why the figures are kept).
 
+import { after_input_quiet } from '../../platform/input_quiet';
 import type { Row, SqlError, Transaction } from '../../platform/sql/types';
 import { db, errorHandler } from './database';
 import { rows_of, type Statement } from './query';
@@ -30,6 +31,10 @@ import {
 
 /** Marked once the owner's figures are kept after start-up (the bench waits for it). */
 export const OWNER_FIGURES_KEPT_MARK = 'parlark:owner-figures-kept';
+/** Marked once every other player's figures are kept too: start-up's work ahead is all done. */
+export const ALL_FIGURES_KEPT_MARK = 'parlark:all-figures-kept';
+/** How long the golfer's fingers and keys are still before the next player's figures are kept ahead. */
+export const KEEP_AHEAD_QUIET_MS = 1000;
 
 /**
  * The links of who played each report are there to read: their table comes with a schema step, and where
@@ -174,24 +179,30 @@ export function keep_owner_figures(): void {
 }
 
 /**
- * One player's figures a transaction, each opened once the one before has committed: whatever the
- * golfer does meanwhile waits behind one player's at most, never behind everyone's.
+ * One player's figures a transaction, each begun once the one before has committed and the golfer has
+ * been still for KEEP_AHEAD_QUIET_MS: whatever the golfer does meanwhile waits behind one player's at most,
+ * and a tap, whose press comes first, finds none under way.
  */
 function keep_figures_one_by_one(players: readonly number[]): void {
   const [player, ...rest] = players;
-  if (player === undefined) return;
-  db.transaction(
-    (tx) => {
-      for (const { sql, params } of [
-        ...ROUND_FIGURES_TABLES,
-        keep_player_round_figures(player),
-        ...ROUND_HOLES_TABLES,
-        keep_player_round_holes(player),
-      ])
-        tx.executeSql(sql, params, undefined, () => false);
-    },
-    () => {},
-    () => setTimeout(() => keep_figures_one_by_one(rest), 0),
+  if (player === undefined) {
+    performance.mark(ALL_FIGURES_KEPT_MARK);
+    return;
+  }
+  after_input_quiet(KEEP_AHEAD_QUIET_MS, () =>
+    db.transaction(
+      (tx) => {
+        for (const { sql, params } of [
+          ...ROUND_FIGURES_TABLES,
+          keep_player_round_figures(player),
+          ...ROUND_HOLES_TABLES,
+          keep_player_round_holes(player),
+        ])
+          tx.executeSql(sql, params, undefined, () => false);
+      },
+      () => {},
+      () => keep_figures_one_by_one(rest),
+    ),
   );
 }
 

@@ -99,6 +99,10 @@ export const update_tee = (course_id: number, tee_id: number, tee: TeeValues): S
     course_id,
   );
 
+/** Every column of one tee, as a deletion that can be taken back keeps it. */
+export const tee_row = (course_id: number, tee_id: number): Statement =>
+  statement('SELECT * FROM tees WHERE tee_id = ? AND course_id = ?', tee_id, course_id);
+
 export const delete_tee = (course_id: number, tee_id: number): Statement =>
   statement('DELETE FROM tees WHERE tee_id = ? AND course_id = ?', tee_id, course_id);
 
