@@ -8,7 +8,7 @@ import { changepage } from '../app/shell/changepage';
 import './rounds.css';
 import { type HoleView, make_hole_record, PLAYER_KEYS, type PlayerKey } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
-import { round, write_hole } from '../app/model/round_state';
+import { net_strokes, round, write_hole } from '../app/model/round_state';
 import { screen_content } from '../app/shell/screen_inventory';
 import { HEADER_BAR_PX, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
@@ -168,7 +168,7 @@ function calculate_multi_score(last: number, sheet: readonly HoleView[], slot: n
 /** Slot `slot`'s net score to par over the same holes, where the player has strokes to score it with. */
 function show_net(slot: number, last: number, sheet: readonly HoleView[]): void {
   const { key, net } = slot_of(slot);
-  const strokes = round.slot_strokes[slot - 1] ?? null;
+  const strokes = net_strokes(slot);
   const shots_of: ShotsOf = (record) => record.multi_player[0][key];
   net.show(strokes && last >= 0 ? net_to_par(sheet, last, shots_of, strokes) : null);
 }
@@ -177,7 +177,7 @@ function show_net(slot: number, last: number, sheet: readonly HoleView[]): void 
 function show_dots(): void {
   const { slots, hole } = mounted();
   for (const [i, slot] of slots.entries()) {
-    const strokes = is_active(slot) ? (round.slot_strokes[i] ?? null) : null;
+    const strokes = is_active(slot) ? net_strokes(i + 1) : null;
     set_hidden(slot.net_row, strokes === null);
     slot.dots.show(strokes?.strokes[hole - 1] ?? null);
   }

@@ -26,7 +26,7 @@ export function net_to_par(
   sheet: readonly HoleView[],
   last: number,
   shots_of: ShotsOf,
-  slot: SlotStrokes,
+  slot: Pick<SlotStrokes, 'strokes'>,
 ): number {
   const holes = Math.max(0, Math.min(last + 1, sheet.length));
   return relative_score(sheet, last, shots_of) - strokes_over(slot, holes);

@@ -21,7 +21,7 @@ import {
 import { show_game_line } from './game_line';
 import { enable_buttons, insert_player_names } from './multi_player_game';
 import { on_round_ready } from './prepare_round';
-import { read_slot_indexes } from './round_handicaps';
+import { read_slot_indexes, strokes_changed } from './round_handicaps';
 import { keep_round } from './round_in_progress';
 import { chosen_on, default_for_player, on_tee_tapped, tee_chooser } from './tee_chooser';
 
@@ -125,8 +125,9 @@ function next(): void {
   insert_player_names(names);
   // Each player's index, a moment after the round screen has opened.
   read_slot_indexes(round.token, round.report_player_array_id);
-  // With the players' names in, the game's line names them.
+  // With the players' names in, the game's line names them, and a net game's dots show at once.
   show_game_line(-1);
+  if (game.game?.net) strokes_changed();
   // The round begins here, its players chosen (unless its course is still on its way: then on arrival).
   keep_round(1);
 }

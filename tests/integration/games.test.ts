@@ -138,10 +138,18 @@ describe('choosing a game', () => {
     await next(kit);
     expect(current_screen()).toBe('multi_player_game');
     expect(line()).toBe('Ann 0 points, Bob 0, Cy 0');
+    // The dots show the game's strokes on hole 1, though no one has an index: Ann 2, Bob none, Cy 3.
+    expect([1, 2, 3].map((slot) => el(`p${slot}-stroke-dots`).dataset.strokes ?? null)).toEqual([
+      '2',
+      null,
+      '3',
+    ]);
     // Hole 1 (index 1): Ann 24 at 95 % is 23, two strokes: a 5 is a net 3, 3 points. Bob +2 gets none
     // back there: a 4 is 2 points. Cy 40 at 95 % is 38, three strokes: a 7 is a net 4, 2 points.
     await play_hole(kit, [5, 4, 7]);
     expect(line()).toBe('Ann 3 points, Bob 2, Cy 2');
+    // Net to par by the same strokes: Ann a net 3, Bob a 4, Cy a net 4 on the par 4.
+    expect([1, 2, 3].map((slot) => el(`p${slot}-net`).textContent)).toEqual(['net -1', 'net E', 'net E']);
     // Back shows the holes before the one shown again: none.
     await vi.advanceTimersByTimeAsync(1000);
     tap(el('m-back'));

@@ -196,6 +196,20 @@ export function choose_players(names: readonly string[], ids: readonly number[])
   state.report_player_array_id = [...ids];
 }
 
+/**
+ * The strokes slot `slot` (from 1) is scored net with on the round screen: in a net game the game's own
+ * (its allowance, and in a match the difference from the lowest), so the dots show where the game gives
+ * them; else the strokes of the player's course handicap; null where there are none.
+ */
+export function net_strokes(slot: number): Pick<SlotStrokes, 'strokes'> | null {
+  const game = state.game;
+  if (game?.net && game.slots.includes(slot)) {
+    const strokes = game.strokes[slot - 1];
+    return strokes ? { strokes } : null;
+  }
+  return state.slot_strokes[slot - 1] ?? null;
+}
+
 /** The group's game, chosen with the players (null: no game). */
 export function choose_game(game: GameSetup | null): void {
   state.game = game === null ? null : structuredClone(game);

@@ -47,7 +47,7 @@ export function slot_strokes(
 }
 
 /** The strokes received over the first `holes` holes of the round. */
-export function strokes_over(slot: SlotStrokes, holes: number): number {
+export function strokes_over(slot: Pick<SlotStrokes, 'strokes'>, holes: number): number {
   let sum = 0;
   for (let i = 0; i < holes && i < slot.strokes.length; i++) sum += slot.strokes[i] ?? 0;
   return sum;
