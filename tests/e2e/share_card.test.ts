@@ -6,7 +6,7 @@
 // alone. "Export rounds (CSV)" downloads the file, read back here. The scorecard with Share and About &
 // data meet the audit (axe, 44 px targets 8 px apart, 7:1, in reach) upright and on their side.
 
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -219,7 +219,10 @@ describe.each<PhoneKind>(['android', 'iphone'])('sharing on %s', (kind) => {
     expect(card?.text?.split('\n')).toHaveLength(5);
     expect(card?.files.map((f) => [f.name, f.type])).toEqual([['parlark-card-2026-03-01.png', 'image/png']]);
     const file = card!.files[0]!;
-    if (SHOTS) await writeFile(join(SHOTS, `${kind}-card.png`), Buffer.from(file.bytes));
+    if (SHOTS) {
+      await mkdir(SHOTS, { recursive: true });
+      await writeFile(join(SHOTS, `${kind}-card.png`), Buffer.from(file.bytes));
+    }
     expect(file.size).toBeLessThanOrEqual(300_000);
     expect(await picture_of(page, file.bytes, file.type)).toEqual({
       width: 1080,
