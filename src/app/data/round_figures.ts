@@ -138,12 +138,19 @@ export function read_owner_scoring_record(on_record: (record: ScoringRecord) => 
   );
 }
 
+/** Puts off one step of work ahead until it suits the golfer; a plain turn by default. */
+export type WorkAhead = (step: () => void) => void;
+
+const next_task: WorkAhead = (step) => {
+  setTimeout(step, 0);
+};
+
 /**
  * Works the owner's figures out ahead, so their first look at them is as quick as the next, and then
- * every other player's. Nothing to tell the golfer if it cannot: the figures are worked out when read all
- * the same.
+ * every other player's, each when `ahead` lets it run (the owner's own are start-up's last step). Nothing
+ * to tell the golfer if it cannot: the figures are worked out when read all the same.
  */
-export function keep_owner_figures(): void {
+export function keep_owner_figures(ahead: WorkAhead = next_task): void {
   if (!player_rounds_readable()) return;
   let others: number[] = [];
   db.transaction(
@@ -168,16 +175,16 @@ export function keep_owner_figures(): void {
     () => {},
     () => {
       performance.mark(OWNER_FIGURES_KEPT_MARK);
-      keep_figures_one_by_one(others);
+      ahead(() => keep_figures_one_by_one(others, ahead));
     },
   );
 }
 
 /**
- * One player's figures a transaction, each opened once the one before has committed: whatever the
- * golfer does meanwhile waits behind one player's at most, never behind everyone's.
+ * One player's figures a transaction, each opened once the one before has committed and `ahead` lets it:
+ * whatever the golfer does meanwhile waits behind one player's at most, never behind everyone's.
  */
-function keep_figures_one_by_one(players: readonly number[]): void {
+function keep_figures_one_by_one(players: readonly number[], ahead: WorkAhead): void {
   const [player, ...rest] = players;
   if (player === undefined) return;
   db.transaction(
@@ -191,6 +198,6 @@ function keep_figures_one_by_one(players: readonly number[]): void {
         tx.executeSql(sql, params, undefined, () => false);
     },
     () => {},
-    () => setTimeout(() => keep_figures_one_by_one(rest), 0),
+    () => ahead(() => keep_figures_one_by_one(rest, ahead)),
   );
 }
