@@ -14,6 +14,7 @@ import {
   set_startup_loaders,
   when_startup_settled,
 } from './app/shell/startup';
+import { reset_work_ahead, when_golfer_idle } from './app/shell/work_ahead';
 import { reset_undo_offer } from './app/widgets/undo_offer';
 import { keep_data_safe, mount_backup } from './backup/mount_backup';
 import { load_courses, mount_courses } from './courses/mount_courses';
@@ -53,6 +54,7 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
     reset_round_state();
     reset_undo_offer();
     reset_input_quiet();
+    reset_work_ahead();
     mount_screens(root);
     mount_main_menu();
     mount_round_menus();
@@ -91,8 +93,9 @@ const MOUNT_STEPS: readonly ((root: HTMLElement) => void)[] = [
       },
     });
     // Last of what follows start-up: the owner's figures worked out ahead, in the worker, once everything
-    // the golfer may be asked or shown at start has had its turn.
-    when_startup_settled(keep_owner_figures);
+    // the golfer may be asked or shown at start has had its turn; every other player's after them, in
+    // moments the golfer leaves idle, and never while a round is being played.
+    when_startup_settled(() => keep_owner_figures(when_golfer_idle));
     // Then the owner's estimated index, from the holes just kept.
     when_startup_settled(work_out_owner_index);
     // And their statistics filled in behind the screen, so their first look changes nothing there.

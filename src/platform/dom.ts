@@ -129,6 +129,15 @@ export function after_next_paint(): Promise<void> {
   });
 }
 
+/**
+ * Runs `fn` when the browser has a moment with nothing else to do, or after `within_ms` at the latest;
+ * where it cannot tell such moments (no idle callbacks), in a task of its own.
+ */
+export function when_idle(fn: () => void, within_ms: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: within_ms });
+  else setTimeout(fn, 0);
+}
+
 /** Resolves in a task of its own, after whatever the browser has waiting (its own work included). */
 export function next_turn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

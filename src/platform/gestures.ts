@@ -190,8 +190,18 @@ export function listen(el: HTMLElement, handlers: GestureHandlers, options: List
 // such touches back: a press whose point is on it is no gesture of the control's.
 
 function lands_on_inert(event: PointerEvent): boolean {
-  const under = document.elementFromPoint?.(event.clientX, event.clientY);
+  // A finger on the control itself was handed over by no one: nothing inert lies over a control, so the
+  // hit test of the whole page (a millisecond on a slow phone, at every touch) is left for a point beside it.
+  const { target, clientX: x, clientY: y } = event;
+  if (target instanceof Element && holds_point(target, x, y)) return false;
+  const under = document.elementFromPoint?.(x, y);
   return !!under?.closest('[data-touch-inert]');
+}
+
+/** Whether the point lies within the element's box; read at a pointer-down, when the layout is up to date. */
+function holds_point(el: Element, x: number, y: number): boolean {
+  const box = el.getBoundingClientRect();
+  return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
 }
 
 // ---- The click guard ---------------------------------------------------------------------------------

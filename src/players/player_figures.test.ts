@@ -242,8 +242,8 @@ describe("each round's figures, worked out once a run", () => {
     expect(await kept()).toEqual(
       expect.arrayContaining(['1/1', '2/2', '3/1', '3/3', '4/1', '5/1', '6/1', '7/1']),
     );
-    // The others' follow, one player a transaction, without a look at them.
-    expect(await kept()).toContain('2/1');
+    // The others' follow, one player a transaction, without a look at them, in the page's idle moments.
+    await vi.waitFor(async () => expect(await kept()).toContain('2/1'));
   });
 
   it("wait, after the owner's, while the golfer's fingers are at the screen", async () => {
@@ -259,7 +259,7 @@ describe("each round's figures, worked out once a run", () => {
     expect(await kept()).not.toContain('2/1');
     await vi.advanceTimersByTimeAsync(1);
     await app.settle();
-    expect(await kept()).toContain('2/1');
+    await vi.waitFor(async () => expect(await kept()).toContain('2/1'));
   });
 
   it("fill the owner's in behind the statistics once the golfer is still, never over another's shown", async () => {

@@ -4,6 +4,7 @@
 
 import { restore_round, round } from '../app/model/round_state';
 import { set_round_mode } from '../app/shell/main_menu';
+import { keep_quiet_on } from '../app/shell/work_ahead';
 import { current_screen } from '../platform/screens';
 import { mount_keep_awake } from './keep_awake';
 import {
@@ -72,6 +73,9 @@ export function mount_rounds(given: RoundLinks): void {
   mount_multi_player_game(finished_course);
   mount_player_select();
   mount_keep_awake();
+  // Work done ahead (every player's figures) waits while a round is played, so each tap there answers at once.
+  keep_quiet_on('single_player_game');
+  keep_quiet_on('multi_player_game');
   set_return_to_round((mode) => (mode === 'Single' ? single_last_hole() : multi_last_hole()));
   set_rows_source(shown_rows);
   on_round_ready((mode, token, course) => {

@@ -257,7 +257,8 @@ function show_tees(hole: number): void {
     const chosen = round.tees[0]?.tee_name;
     tees.append(tee_chooser(1, 'the golfer', chosen));
   }
-  if (!shown) tees.replaceChildren();
+  // Off hole 1 the place is most often empty already: then nothing is touched.
+  if (!shown && tees.childElementCount > 0) tees.replaceChildren();
   if (tees.hidden !== !shown) {
     tees.hidden = !shown;
     set_bottom_single_game_table_height();

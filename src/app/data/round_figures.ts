@@ -143,12 +143,19 @@ export function read_owner_scoring_record(on_record: (record: ScoringRecord) => 
   );
 }
 
+/** Puts off one step of work ahead until it suits the golfer; a plain turn by default. */
+export type WorkAhead = (step: () => void) => void;
+
+const next_task: WorkAhead = (step) => {
+  setTimeout(step, 0);
+};
+
 /**
  * Works the owner's figures out ahead, so their first look at them is as quick as the next, and then
- * every other player's. Nothing to tell the golfer if it cannot: the figures are worked out when read all
- * the same.
+ * every other player's, each when `ahead` lets it run (the owner's own are start-up's last step). Nothing
+ * to tell the golfer if it cannot: the figures are worked out when read all the same.
  */
-export function keep_owner_figures(): void {
+export function keep_owner_figures(ahead: WorkAhead = next_task): void {
   if (!player_rounds_readable()) return;
   let others: number[] = [];
   db.transaction(
@@ -173,35 +180,39 @@ export function keep_owner_figures(): void {
     () => {},
     () => {
       performance.mark(OWNER_FIGURES_KEPT_MARK);
-      keep_figures_one_by_one(others);
+      keep_figures_one_by_one(others, ahead);
     },
   );
 }
 
 /**
- * One player's figures a transaction, each begun once the one before has committed and the golfer has
- * been still for KEEP_AHEAD_QUIET_MS: whatever the golfer does meanwhile waits behind one player's at most,
- * and a tap, whose press comes first, finds none under way.
+ * One player's figures a transaction, each begun once the one before has committed, `ahead` lets it (no
+ * round being played, an idle moment) and the golfer has been still for KEEP_AHEAD_QUIET_MS: whatever the
+ * golfer does meanwhile waits behind one player's at most, and a tap, whose press comes first, finds none
+ * under way.
  */
-function keep_figures_one_by_one(players: readonly number[]): void {
+function keep_figures_one_by_one(players: readonly number[], ahead: WorkAhead): void {
   const [player, ...rest] = players;
   if (player === undefined) {
     performance.mark(ALL_FIGURES_KEPT_MARK);
     return;
   }
+  // Quiet first, then `ahead`: a round screen opened during the quiet second still holds the step back.
   after_input_quiet(KEEP_AHEAD_QUIET_MS, () =>
-    db.transaction(
-      (tx) => {
-        for (const { sql, params } of [
-          ...ROUND_FIGURES_TABLES,
-          keep_player_round_figures(player),
-          ...ROUND_HOLES_TABLES,
-          keep_player_round_holes(player),
-        ])
-          tx.executeSql(sql, params, undefined, () => false);
-      },
-      () => {},
-      () => keep_figures_one_by_one(rest),
+    ahead(() =>
+      db.transaction(
+        (tx) => {
+          for (const { sql, params } of [
+            ...ROUND_FIGURES_TABLES,
+            keep_player_round_figures(player),
+            ...ROUND_HOLES_TABLES,
+            keep_player_round_holes(player),
+          ])
+            tx.executeSql(sql, params, undefined, () => false);
+        },
+        () => {},
+        () => keep_figures_one_by_one(rest, ahead),
+      ),
     ),
   );
 }
