@@ -225,8 +225,9 @@ function show_dots(): void {
 }
 
 /**
- * The detail table's height: the window less the header bar and the two top rows with their room. On a
- * phone on its side the table stands beside the top rows instead, and takes the height under the header.
+ * The detail table's height: the window less the header bar and the two top rows with their room (on a
+ * narrow phone upright, the par row's line of the shots so far too). On a phone on its side the table
+ * stands beside the top rows instead, and takes the height under the header.
  */
 export function set_bottom_single_game_table_height(): number {
   const height = screen_height();

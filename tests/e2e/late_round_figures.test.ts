@@ -29,7 +29,8 @@ const SIZES: readonly { width: number; height: number; insets: Insets }[] = [
 
 /**
  * The par row's parts that fall short: off the screen or its safe areas, under the header, over another
- * part of the row or of the line under it, over the detail table beside it, or with text cut short.
+ * part of the row or of the line under it, over the detail table beside it, or with text cut short; and
+ * the detail table running past the screen's foot.
  */
 function row_faults(page: Page, insets: Insets): Promise<string[]> {
   return page.evaluate((insets) => {
@@ -64,6 +65,9 @@ function row_faults(page: Page, insets: Insets): Promise<string[]> {
         if (text.scrollWidth > text.clientWidth + 0.5 && text.clientWidth > 0)
           faults.push(`${name(text)} cut short`);
     }
+    // The detail table under the row or beside it stops above the home indicator.
+    if (area && area.bottom > innerHeight - bottom + 0.5)
+      faults.push(`the detail table ends at ${Math.round(area.bottom)}`);
     return faults;
   }, insets);
 }
