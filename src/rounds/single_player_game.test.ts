@@ -113,6 +113,17 @@ describe('the single-player round screen', () => {
     }
   });
 
+  it('upright on a narrow phone, the line of the shots so far under the par row takes 28 px of the table', async () => {
+    await play();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('portrait') }));
+    try {
+      set_bottom_single_game_table_height();
+      expect(el('single-detail-table').style.height).toBe(`${window.innerHeight - 20 - 143 - 28}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a never-played course starts blank and refuses Next until a par is typed', async () => {
     const kit = await play([{ name: 'New', holes: 2 }], 'New / 2-Holes');
     expect([field('single-par-num').value, field('single-yards-num').value, ...values()]).toEqual(

@@ -14,7 +14,7 @@ import { type HoleView, make_hole_record } from '../app/model/hole_record';
 import { read_decimal } from '../app/model/numbers';
 import { round, write_hole } from '../app/model/round_state';
 import { screen_content } from '../app/shell/screen_inventory';
-import { HEADER_BAR_PX, on_its_side, screen_height } from '../app/shell/status_bar';
+import { HEADER_BAR_PX, narrow_upright, on_its_side, screen_height } from '../app/shell/status_bar';
 import { type Counter, counter } from '../app/widgets/counter';
 import { data_table, table_row } from '../app/widgets/table';
 import { alert } from '../platform/dialogs';
@@ -47,6 +47,8 @@ const TOP_ROW_PX = 40;
 const TEE_ROW_PX = 68;
 /** The line of a golfer scored net: the hole's dots and the net score, and the room under it. */
 const NET_ROW_PX = 24;
+/** On a narrow phone upright, the par row's line of the shots so far under its fields and bubble. */
+const FIGURES_LINE_PX = 28;
 /** On its side, the room kept above and below the detail table, which then stands beside the top rows. */
 const SIDE_ROOM_PX = 4;
 
@@ -223,8 +225,9 @@ function show_dots(): void {
 }
 
 /**
- * The detail table's height: the window less the header bar and the two top rows with their room. On a
- * phone on its side the table stands beside the top rows instead, and takes the height under the header.
+ * The detail table's height: the window less the header bar and the two top rows with their room (on a
+ * narrow phone upright, the par row's line of the shots so far too). On a phone on its side the table
+ * stands beside the top rows instead, and takes the height under the header.
  */
 export function set_bottom_single_game_table_height(): number {
   const height = screen_height();
@@ -236,7 +239,8 @@ export function set_bottom_single_game_table_height(): number {
   // the net line of a golfer with strokes; on its side the table stands beside them, and keeps its height.
   const tee_room = tees.hidden || on_its_side() ? 0 : TEE_ROW_PX;
   const net_room = net_row.hidden || on_its_side() ? 0 : NET_ROW_PX;
-  mounted().detail_table.style.height = `${Math.max(table_height - tee_room - net_room, 0)}px`;
+  const figures_room = narrow_upright() ? FIGURES_LINE_PX : 0;
+  mounted().detail_table.style.height = `${Math.max(table_height - tee_room - net_room - figures_room, 0)}px`;
   return table_height;
 }
 

@@ -77,6 +77,17 @@ export function on_its_side(): boolean {
   return globalThis.matchMedia?.(ON_ITS_SIDE_QUERY).matches ?? false;
 }
 
+/**
+ * A phone upright and narrow (most phones, 360 to 393 px): the round screen's par row then puts the
+ * shots so far on a line of their own under it. The same query as the styles' `@media` rule for it
+ * (rounds.css).
+ */
+export const NARROW_UPRIGHT_QUERY = '(orientation: portrait) and (max-width: 399px)';
+
+export function narrow_upright(): boolean {
+  return globalThis.matchMedia?.(NARROW_UPRIGHT_QUERY).matches ?? false;
+}
+
 /** Gives every header bar its 20 px and the standard content area 86% instead of 90%. */
 export function apply_status_bar_allowance(): void {
   document.documentElement.classList.toggle('status-bar', status_bar_allowance() > 0);
