@@ -21,7 +21,8 @@ const hole_columns = (): Statement =>
 
 /**
  * The batch of reports after `report_id`, each with its course and, where the app's own tables are there,
- * who played each slot and the tee of each (JSON objects by slot), so a batch is one trip to the worker.
+ * who played each slot and the tee of each (JSON objects by slot) and the game it was played as, so a batch
+ * is one trip to the worker.
  */
 const reports_after = (report_id: number, with_links: boolean): Statement =>
   statement(
