@@ -16,14 +16,9 @@ import {
   wait_until_ready,
 } from '../support/phone/browser';
 import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
-import {
-  measure_contrast,
-  measure_targets,
-  run_axe,
-  unreachable_controls,
-} from '../support/phone/page_audit';
+import { shortfalls_at_round_sizes } from '../support/phone/page_audit';
 import { phone_session } from '../support/phone/phone_session';
-import { type Insets, IPHONE_ON_ITS_SIDE, IPHONE_UPRIGHT, set_safe_area } from '../support/phone/safe_area';
+import type { Insets } from '../support/phone/safe_area';
 
 const phones = phone_session();
 const SHOTS = process.env.DOTS_SHOTS_DIR;
@@ -169,13 +164,6 @@ async function reload_and_go_on(page: Page, hole: number, screen: string): Promi
 /** A golfer's look at the hole before the next move: never within a double tap of the one before. */
 const a_look = () => new Promise((done) => setTimeout(done, 400));
 
-const SIZES: readonly { width: number; height: number; insets: Insets }[] = [
-  { width: 360, height: 640, insets: {} },
-  { width: 390, height: 844, insets: IPHONE_UPRIGHT },
-  { width: 640, height: 360, insets: {} },
-  { width: 844, height: 390, insets: IPHONE_ON_ITS_SIDE },
-];
-
 /**
  * `parts` whole in view as the screen shows, nothing scrolled: inside the window and its safe areas and
  * below the header, and none overlapping another box of its line or the player's cell; and nothing of the
@@ -237,30 +225,11 @@ function parts_cut(page: Page, parts: readonly string[], insets: Insets): Promis
 }
 
 /** What falls short on the round screen showing, at each of the four sizes. */
-async function audit(page: Page, where: string, parts: readonly string[], kind: string): Promise<string[]> {
-  const out: string[] = [];
-  for (const size of SIZES) {
-    await set_safe_area(page, size.insets);
-    await page.setViewportSize({ width: size.width, height: size.height });
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    const at = `${where} at ${size.width}×${size.height}`;
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${kind}-${where}-${size.width}x${size.height}.png` });
-    const { targets, crowded } = await measure_targets(page);
-    for (const t of targets)
-      if (!t.header && Math.min(t.width, t.height) < 44) out.push(`${at}: ${t.what} ${t.width}×${t.height}`);
-    for (const c of crowded) out.push(`${at}: ${c.a} and ${c.b} ${c.gap} px apart`);
-    for (const u of await unreachable_controls(page)) out.push(`${at}: ${u} out of reach`);
-    for (const c of await parts_cut(page, parts, size.insets)) out.push(`${at}: ${c}`);
-    for (const v of await run_axe(page)) out.push(`${at}: axe ${v.id} ${v.nodes.join(' | ')}`);
-    for (const t of await measure_contrast(page))
-      if (t.ratio < 7) out.push(`${at}: "${t.text}" at ${t.ratio}:1`);
-  }
-  await set_safe_area(page, {});
-  await page.setViewportSize({ width: 360, height: 640 });
-  return out;
+function audit(page: Page, where: string, parts: readonly string[], kind: string): Promise<string[]> {
+  return shortfalls_at_round_sizes(page, where, (insets) => parts_cut(page, parts, insets), {
+    dir: SHOTS,
+    kind,
+  });
 }
 
 describe.each<PhoneKind>(['android', 'iphone'])('scored net on %s', (kind) => {

@@ -4,6 +4,7 @@
 
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { type Insets, IPHONE_ON_ITS_SIDE, IPHONE_UPRIGHT, set_safe_area } from './safe_area';
 
 export interface Target {
   /** A short name of the control: tag, id or class, and its text. */
@@ -395,6 +396,51 @@ export async function view_shortfalls(
         if (t.ratio < 7) out.push(`${where}: "${t.text}" at ${t.ratio}:1`);
     }
   }
+  await page.setViewportSize({ width: 360, height: 640 });
+  return out;
+}
+
+/** The four sizes a round screen is held to: a 360 px phone and an iPhone with its safe areas, each way up. */
+export const ROUND_SIZES: readonly { width: number; height: number; insets: Insets }[] = [
+  { width: 360, height: 640, insets: {} },
+  { width: 390, height: 844, insets: IPHONE_UPRIGHT },
+  { width: 640, height: 360, insets: {} },
+  { width: 844, height: 390, insets: IPHONE_ON_ITS_SIDE },
+];
+
+/**
+ * What falls short on the screen showing at each of ROUND_SIZES: targets under 44 px or nearer than 8 px,
+ * controls out of reach, axe findings, text under 7:1, and whatever `own` finds at that size (a part cut
+ * or run off the screen). A screenshot each where `shots.dir` is given. Ends at 360×640 with no insets.
+ */
+export async function shortfalls_at_round_sizes(
+  page: Page,
+  where: string,
+  own: (insets: Insets) => Promise<string[]>,
+  shots?: { dir: string | undefined; kind: string },
+): Promise<string[]> {
+  const out: string[] = [];
+  for (const size of ROUND_SIZES) {
+    await set_safe_area(page, size.insets);
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const at = `${where} at ${size.width}×${size.height}`;
+    if (shots?.dir)
+      await page.screenshot({ path: `${shots.dir}/${shots.kind}-${where}-${size.width}x${size.height}.png` });
+    const { targets, crowded } = await measure_targets(page);
+    for (const t of targets)
+      if (!t.header && Math.min(t.width, t.height) < 44) out.push(`${at}: ${t.what} ${t.width}×${t.height}`);
+    for (const c of crowded) out.push(`${at}: ${c.a} and ${c.b} ${c.gap} px apart`);
+    for (const u of await unreachable_controls(page)) out.push(`${at}: ${u} out of reach`);
+    for (const f of await own(size.insets)) out.push(`${at}: ${f}`);
+    for (const v of await run_axe(page)) out.push(`${at}: axe ${v.id} ${v.nodes.join(' | ')}`);
+    for (const t of await measure_contrast(page))
+      if (t.ratio < 7) out.push(`${at}: "${t.text}" at ${t.ratio}:1`);
+  }
+  await set_safe_area(page, {});
   await page.setViewportSize({ width: 360, height: 640 });
   return out;
 }
