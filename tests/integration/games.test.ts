@@ -257,6 +257,13 @@ describe('a game played and finished', () => {
     expect(current_screen()).toBe('multi_player_game');
     expect(line()).toBe('Cy & Me 2 UP');
     expect(el('multi-player-table').style.height).toBe(`${screen_height() - 92 - 44}px`);
+    // Hole 11's dots as the game gives them: off 4, 8, 0 and 13, only Me receives one there.
+    expect([1, 2, 3, 4].map((slot) => el(`p${slot}-stroke-dots`).dataset.strokes ?? null)).toEqual([
+      null,
+      null,
+      null,
+      '1',
+    ]);
   });
 
   it('a round played as no game after one played as a game shows no line, and its players their whole height', async () => {
