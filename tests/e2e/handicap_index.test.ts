@@ -8,40 +8,15 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { header_back, type PhoneKind, press_dialog, wait_for_screen } from '../support/phone/browser';
-import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { become_owner, from_main, new_course_with_tee, to_main } from '../support/phone/e2e_steps';
 import { view_shortfalls } from '../support/phone/page_audit';
 import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 const SHOTS = process.env.INDEX_SHOTS_DIR;
 
-/** "Oak": 18 par 4s, its White tee rated 72.0 on slope 113, stroke indexes 1 to 18 in order of play. */
-async function new_course_with_tee(page: Page): Promise<void> {
-  await from_main(page, 'tocourse_edit_menu', 'course_edit_menu');
-  await page.locator('#quick-add-course').tap();
-  await wait_for_screen(page, 'quick-course-info');
-  await page.locator('#quick-course-name').fill('Oak');
-  await page.locator('#quick-course-info .hole-option', { hasText: '18 Holes' }).tap();
-  await page.locator('#save-quick-new-course').tap();
-  await wait_for_screen(page, 'course_edit_page');
-  await page.locator('#course-edit-table tbody tr:nth-child(18) .yards-field').waitFor();
-  for (let hole = 1; hole <= 18; hole++)
-    await page.locator(`#course-edit-table tbody tr:nth-child(${hole}) .par-choice[data-par="4"]`).tap();
-  await page.locator('#open-course-tees').tap();
-  await wait_for_screen(page, 'course_tees');
-  await page.locator('#tee-index-18').waitFor();
-  await page.locator('#tee-name').fill('White');
-  await page.locator('#tee-rating').fill('72.0');
-  await page.locator('#tee-slope').fill('113');
-  for (let hole = 1; hole <= 18; hole++) await page.locator(`#tee-index-${hole}`).fill(String(hole));
-  await page.locator('#save-tee').tap();
-  await page.locator('#tee-heading', { hasText: 'Tee “White”' }).waitFor();
-  await header_back(page, 'course_tees').tap();
-  await wait_for_screen(page, 'course_edit_page');
-  await header_back(page, 'course_edit_page').tap();
-  await wait_for_screen(page, 'course_edit_menu');
-  await to_main(page, 'course_edit_menu');
-}
+/** Oak's White tee: stroke indexes 1 to 18 in order of play. */
+const IN_ORDER = Array.from({ length: 18 }, (_, i) => i + 1);
 
 /** A round alone on Oak from the White tee, `shots` on every hole. */
 async function play_round(page: Page, shots: number): Promise<void> {
@@ -70,7 +45,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the estimated index on %s', (ki
     const { page, errors } = await phones.open(kind);
     await become_owner(page, 'Dee');
     await to_main(page, 'player_menu');
-    await new_course_with_tee(page);
+    await new_course_with_tee(page, IN_ORDER);
     // 90, 90 and 108 before any index, every hole within par + 5: differentials 18.0, 18.0 and 36.0
     // (rating 72.0 on the standard slope); the lowest of three less 2.0 is 16.0.
     for (const shots of [5, 5, 6]) await play_round(page, shots);

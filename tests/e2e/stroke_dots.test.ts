@@ -9,13 +9,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   expect_dialog,
-  header_back,
   type PhoneKind,
   press_dialog,
   wait_for_screen,
   wait_until_ready,
 } from '../support/phone/browser';
-import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { become_owner, from_main, new_course_with_tee, to_main } from '../support/phone/e2e_steps';
 import { shortfalls_at_round_sizes } from '../support/phone/page_audit';
 import { phone_session } from '../support/phone/phone_session';
 import type { Insets } from '../support/phone/safe_area';
@@ -28,34 +27,6 @@ const SHOTS = process.env.DOTS_SHOTS_DIR;
  * handicap of 34 gives 2 strokes on indexes 1 to 16 and 1 on 17 and 18: 1, 2 and 1 on holes 1 to 3.
  */
 const WHITE = [17, 1, 18, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16];
-
-/** "Oak": 18 par 4s, its White tee rated 72.0 on slope 113. */
-async function new_course_with_tee(page: Page): Promise<void> {
-  await from_main(page, 'tocourse_edit_menu', 'course_edit_menu');
-  await page.locator('#quick-add-course').tap();
-  await wait_for_screen(page, 'quick-course-info');
-  await page.locator('#quick-course-name').fill('Oak');
-  await page.locator('#quick-course-info .hole-option', { hasText: '18 Holes' }).tap();
-  await page.locator('#save-quick-new-course').tap();
-  await wait_for_screen(page, 'course_edit_page');
-  await page.locator('#course-edit-table tbody tr:nth-child(18) .yards-field').waitFor();
-  for (let hole = 1; hole <= 18; hole++)
-    await page.locator(`#course-edit-table tbody tr:nth-child(${hole}) .par-choice[data-par="4"]`).tap();
-  await page.locator('#open-course-tees').tap();
-  await wait_for_screen(page, 'course_tees');
-  await page.locator('#tee-index-18').waitFor();
-  await page.locator('#tee-name').fill('White');
-  await page.locator('#tee-rating').fill('72.0');
-  await page.locator('#tee-slope').fill('113');
-  for (const [k, n] of WHITE.entries()) await page.locator(`#tee-index-${k + 1}`).fill(String(n));
-  await page.locator('#save-tee').tap();
-  await page.locator('#tee-heading', { hasText: 'Tee “White”' }).waitFor();
-  await header_back(page, 'course_tees').tap();
-  await wait_for_screen(page, 'course_edit_page');
-  await header_back(page, 'course_edit_page').tap();
-  await wait_for_screen(page, 'course_edit_menu');
-  await to_main(page, 'course_edit_menu');
-}
 
 async function choose_oak(page: Page, menu: 'single_menu' | 'multi_menu', then: string): Promise<void> {
   await page.locator(`#${menu} button:text-is("Choose Course")`).tap();
@@ -241,7 +212,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('scored net on %s', (kind) => {
     await page.locator('#add-player').tap();
     await page.locator('#player-list .player-item', { hasText: 'Bo' }).waitFor();
     await to_main(page, 'player_menu');
-    await new_course_with_tee(page);
+    await new_course_with_tee(page, WHITE);
     await three_rounds(page);
 
     // Alone: 1 stroke on hole 1, 2 on hole 2, 1 on hole 3.

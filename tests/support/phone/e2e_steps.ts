@@ -96,3 +96,34 @@ export async function choose_multi_players(
   const lists = page.locator('#player-select-wrapper select.player-choice');
   for (const [i, name] of players.entries()) await lists.nth(i).selectOption({ label: name });
 }
+
+/**
+ * From the main menu: "Oak", 18 par 4s, its White tee rated 72.0 on slope 113 with `stroke_indexes` (hole 1
+ * first); ends on the main menu.
+ */
+export async function new_course_with_tee(page: Page, stroke_indexes: readonly number[]): Promise<void> {
+  await from_main(page, 'tocourse_edit_menu', 'course_edit_menu');
+  await page.locator('#quick-add-course').tap();
+  await wait_for_screen(page, 'quick-course-info');
+  await page.locator('#quick-course-name').fill('Oak');
+  await page.locator('#quick-course-info .hole-option', { hasText: '18 Holes' }).tap();
+  await page.locator('#save-quick-new-course').tap();
+  await wait_for_screen(page, 'course_edit_page');
+  await page.locator('#course-edit-table tbody tr:nth-child(18) .yards-field').waitFor();
+  for (let hole = 1; hole <= 18; hole++)
+    await page.locator(`#course-edit-table tbody tr:nth-child(${hole}) .par-choice[data-par="4"]`).tap();
+  await page.locator('#open-course-tees').tap();
+  await wait_for_screen(page, 'course_tees');
+  await page.locator('#tee-index-18').waitFor();
+  await page.locator('#tee-name').fill('White');
+  await page.locator('#tee-rating').fill('72.0');
+  await page.locator('#tee-slope').fill('113');
+  for (const [k, n] of stroke_indexes.entries()) await page.locator(`#tee-index-${k + 1}`).fill(String(n));
+  await page.locator('#save-tee').tap();
+  await page.locator('#tee-heading', { hasText: 'Tee “White”' }).waitFor();
+  await header_back(page, 'course_tees').tap();
+  await wait_for_screen(page, 'course_edit_page');
+  await header_back(page, 'course_edit_page').tap();
+  await wait_for_screen(page, 'course_edit_menu');
+  await to_main(page, 'course_edit_menu');
+}
