@@ -317,6 +317,99 @@ async function play_tap(page, session, centres, tap, before, round) {
   return after;
 }
 
+/** The bench's own box that a least-change tap changes: one digit in a box laid out and painted alone. */
+const LEAST_CHANGE_ID = 'bench-least-change';
+
+/**
+ * The least a tap can change: a box of the bench's own (not the app's), over a part of the screen that
+ * answers no tap, whose digit a tap's lift changes, in a box laid out and painted alone. A tap on it makes
+ * the browser draw a frame where the floor's draws none: its distance from the floor is what any tap
+ * that shows something costs before the app does anything, and a tap's distance from it is the app's own.
+ * Measured in a trace of its own, after the round's, so the box is not on the page the round's taps measure.
+ * @param {Page} page
+ * @param {CDPSession} session
+ * @param {string} base_url
+ * @param {RoundScreen} round
+ * @returns {Promise<{ latency: number, work: number, least: boolean }[]>}
+ */
+async function least_change_costs(page, session, base_url, round) {
+  await page.evaluate((id) => {
+    const box = document.createElement('div');
+    box.id = id;
+    // Set through the style object, which the page's Content-Security-Policy allows (a style attribute it
+    // would refuse).
+    Object.assign(box.style, {
+      position: 'fixed',
+      left: '0',
+      top: '50%',
+      width: '48px',
+      height: '48px',
+      contain: 'strict',
+      zIndex: '2147483647',
+      background: '#fff',
+      color: '#000',
+      font: '24px/48px sans-serif',
+      textAlign: 'center',
+    });
+    box.textContent = '0';
+    let count = 0;
+    box.addEventListener('pointerup', () => {
+      count = (count + 1) % 10;
+      /** @type {Text} */ (box.firstChild).data = String(count);
+    });
+    document.body.append(box);
+  }, LEAST_CHANGE_ID);
+  const floor = /** @type {Tap} */ (round.taps[0]);
+  /** @type {Tap} */
+  const least = { name: 'least change', selector: `#${LEAST_CHANGE_ID}`, floor: true };
+  const centres = new Map([
+    [floor.selector, await centre_of(page, floor.selector)],
+    [least.selector, await centre_of(page, least.selector)],
+  ]);
+  let state = await round_state(page, round);
+  for (let i = 0; i < TAP_WARMUP; i++) {
+    for (const tap of [floor, least]) state = await play_tap(page, session, centres, tap, state, round);
+  }
+  const events = await traced(session, async () => {
+    for (let i = 0; i < TAP_SAMPLES; i++) {
+      for (const tap of [floor, least]) state = await play_tap(page, session, centres, tap, state, round);
+    }
+  });
+  const costs = tap_costs(events, 2 * TAP_SAMPLES, new URL(base_url).origin);
+  await page.evaluate((id) => document.getElementById(id)?.remove(), LEAST_CHANGE_ID);
+  return costs.map((cost, i) => ({ ...cost, least: i % 2 === 1 }));
+}
+
+/**
+ * The least-change tap's figures, and each of the round's taps that change something against it.
+ * @param {readonly { latency: number, work: number, least: boolean }[]} least  its own trace's taps
+ * @param {readonly { latency: number, work: number }[]} costs  the round's taps, in `order`
+ * @param {readonly Tap[]} order
+ * @param {readonly Tap[]} taps  the floor first
+ * @returns {Record<string, number>}
+ */
+function least_change_figures(least, costs, order, taps) {
+  const latency = least.filter((cost) => cost.least).map((cost) => cost.latency);
+  const floor = least.filter((cost) => !cost.least).map((cost) => cost.latency);
+  /** @type {Record<string, number>} */
+  const figures = {
+    'least change to paint, median': median_of(latency),
+    'least change to paint, p95': p95_of(latency),
+    'least change above floor, median': median_of(latency) - median_of(floor),
+    'least change above floor, p95': p95_of(latency) - p95_of(floor),
+    'least change main-thread work, median': median_of(
+      least.filter((cost) => cost.least).map((cost) => cost.work),
+    ),
+  };
+  for (const tap of taps) {
+    if (tap.floor) continue;
+    const own = costs.filter((_, i) => order[i] === tap).map((cost) => cost.latency);
+    figures[`${tap.name} above least change, median`] = median_of(own) - median_of(latency);
+    figures[`${tap.name} above least change, p95`] = p95_of(own) - p95_of(latency);
+  }
+  return figures;
+}
+
 /**
  * Median and p95 of each tap's latency, of its distance from the floor's, and of its main-thread work.
  * @param {readonly { latency: number, work: number, tap: Tap }[]} costs
@@ -878,11 +971,13 @@ export const measures = [
           }
         });
         const costs = tap_costs(events, order.length, new URL(base_url).origin);
-        return tap_figures(
+        const figures = tap_figures(
           // tap_costs found one cost for each tap made.
           costs.map((cost, i) => ({ ...cost, tap: /** @type {Tap} */ (order[i]) })),
           round.taps,
         );
+        const least = await least_change_costs(page, session, base_url, round);
+        return { ...figures, ...least_change_figures(least, costs, order, round.taps) };
       },
     }),
   ),
