@@ -17,11 +17,25 @@ const dev_inline_styles: Plugin = {
   transformIndexHtml: (html) => html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
 };
 
+/** V8's hint that every function in the file is called as it loads (a comment to any other engine). */
+const APP_CHUNK_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const is_app_chunk = (chunk: { facadeModuleId: string | null }): boolean =>
+  chunk.facadeModuleId?.endsWith('/src/start_app.ts') ?? false;
+
 export default defineConfig({
   root: import.meta.dirname,
   // The About & data pop-up shows it.
   define: { __PARLARK_VERSION__: JSON.stringify(version) },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      // The app's chunk, which start-up runs much of at once, opens with V8's compile hint: Chromium then
+      // compiles its functions while the chunk streams in, off the main thread, rather than one by one on
+      // the main thread as each is first called. Other engines read a comment.
+      output: { postBanner: (chunk) => (is_app_chunk(chunk) ? APP_CHUNK_COMPILE_HINT : '') },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '0.0.0.0', port: 4173, strictPort: true },

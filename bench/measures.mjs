@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { start_static_server } from '../scripts/static_server.mjs';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../scripts/without_sync_file_access.mjs';
+import { CODE_CACHE_CATEGORIES, code_cache_figures } from './code_caches.mjs';
 import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
 
 /**
@@ -52,6 +53,8 @@ import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
  */
 
 const READY_TIMEOUT_MS = 30_000;
+/** How long a traced start runs on after it is ready, for the code caches made once compiling stops. */
+const CODE_CACHE_SETTLE_MS = 4_000;
 /** Start-up's steps in the order they happen, each a mark from navigation start (see the boot code). */
 const MARKS = [
   'first-paint',
@@ -695,6 +698,38 @@ export const measures = [
       const again = await restart();
       await load_app(again, own.url);
       return short_names(await read_marks(again));
+    },
+  },
+  {
+    // The third start of the installed app (the second found its scripts in the service worker's cache
+    // for the first time): how much compiled code each part took from Chromium's code caches, and how
+    // much it made for the next start, in KB. 0 taken: compiled afresh. The trace runs on a while after
+    // the start, as V8 hands a WebAssembly module's compiled code over a moment after it stops compiling.
+    name: 'code caches, third start',
+    unit: 'KB',
+    async run({ page, base_url, restart }) {
+      await load_app(page, base_url);
+      await wait_for_service_worker(page);
+      await load_app(await restart(), base_url);
+      const third = await restart();
+      const session = await third.context().newCDPSession(third);
+      const events = await traced(
+        session,
+        async () => {
+          await load_app(third, base_url);
+          await sleep(CODE_CACHE_SETTLE_MS);
+        },
+        CODE_CACHE_CATEGORIES,
+      );
+      const figures = code_cache_figures(events);
+      return {
+        'worker script, taken': figures.worker_taken,
+        'worker script, made': figures.worker_made,
+        'app chunks, taken': figures.chunks_taken,
+        'app chunks, made': figures.chunks_made,
+        'SQLite wasm, taken': figures.wasm_taken,
+        'SQLite wasm, made': figures.wasm_made,
+      };
     },
   },
   {

@@ -80,9 +80,10 @@ export async function centre_of(page, selector) {
  * Runs `body` while Chromium traces, and resolves with the trace's events.
  * @param {CDPSession} session
  * @param {() => Promise<void>} body
+ * @param {readonly string[]} [categories]  the trace's categories (the taps' by default)
  * @returns {Promise<TraceEvent[]>}
  */
-export async function traced(session, body) {
+export async function traced(session, body, categories = CATEGORIES) {
   /** @type {TraceEvent[]} */
   const events = [];
   /** @param {{ value: object[] }} collected */
@@ -90,7 +91,7 @@ export async function traced(session, body) {
   session.on('Tracing.dataCollected', collect);
   await session.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: CATEGORIES },
+    traceConfig: { includedCategories: [...categories] },
   });
   try {
     await body();
