@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { first_paint_styles } from './scripts/first_paint_styles.mjs';
 
 const { version } = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -41,6 +42,14 @@ export default defineConfig({
   preview: { host: '0.0.0.0', port: 4173, strictPort: true },
   plugins: [
     dev_inline_styles,
+    // The notice src/main.ts shows over the picture when the app cannot be fetched (or is framed) is
+    // styled before the app's stylesheets come too.
+    // The menu's text is drawn in Fredoka's Latin faces (every weight's: Chromium fetches the regular
+    // one for the picture too).
+    first_paint_styles({
+      more_markup: '<p class="load-failure" role="alert"><a href="/">/</a></p>',
+      fonts: ['fredoka-latin-400-normal.woff2', 'fredoka-latin-600-normal.woff2'],
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       includeManifestIcons: false,

@@ -3,12 +3,17 @@
 // run gets a fresh phone each time: ctx = { page, context, base_url, restart() }, where restart()
 // closes the browser and opens it again on the same profile, as a phone reopens an installed app.
 // Return null (or leave a key null) for "not available"; throw to report a failure.
-// Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed).
+// Optional fields: runs (fixed count, for numbers that do not vary), throttle (false: full CPU speed),
+// unit_of(key) (a row's own unit). A measure with audit(ctx) in place of run gets no phone: it starts its
+// own browser on the app's build (ctx = { app_dist }).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { start_static_server } from '../scripts/static_server.mjs';
 import { WITHOUT_SYNC_FILE_ACCESS } from '../scripts/without_sync_file_access.mjs';
 import { CODE_CACHE_CATEGORIES, code_cache_figures } from './code_caches.mjs';
+import { audit, lighthouse_unit } from './lighthouse.mjs';
 import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
 
 /**
@@ -39,7 +44,9 @@ import { centre_of, tap_costs, touch_tap, traced } from './taps.mjs';
  * @typedef {object} Measure
  * @property {string} name
  * @property {string} unit
- * @property {(phone: Phone) => Promise<MeasureResult>} run
+ * @property {(phone: Phone) => Promise<MeasureResult>} [run]
+ * @property {(build: { app_dist: string }) => Promise<MeasureResult>} [audit]  in place of run: no phone
+ * @property {(key: string) => string} [unit_of]  a row's unit, where it is not the measure's
  * @property {number} [runs]  a fixed count of runs, for numbers that do not vary
  * @property {boolean} [throttle]  false: full CPU speed
  */
@@ -1078,6 +1085,25 @@ export const measures = [
         /** @type {BenchHooks} */ (window.parlark_bench).report_stored(),
       );
       return { '"Yes" to report stored': stored };
+    },
+  },
+  {
+    // Lighthouse's mobile audit of the app's own build (dist/, no bench hooks), served on loopback and
+    // compressed as a real host serves it.
+    name: 'lighthouse',
+    unit: 'ms',
+    unit_of: lighthouse_unit,
+    runs: 3,
+    async audit({ app_dist }) {
+      if (!existsSync(join(app_dist, 'index.html'))) {
+        throw new Error(`no built app in ${app_dist}: \`npm run build\``);
+      }
+      const server = await start_static_server({ root: app_dist, compress: true });
+      try {
+        return (await audit(server.url)).rows;
+      } finally {
+        await server.close();
+      }
     },
   },
   {

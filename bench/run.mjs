@@ -1,7 +1,8 @@
 // `npm run bench`: measures the built app in Debian's Chromium, on an Android-sized touch phone
 // with the CPU slowed 4×, a fresh browser profile for every run, and prints the medians.
 // Options: --runs N (default 7), --only TEXT (measures whose name contains TEXT), --dist DIR (default
-// dist-bench/, the bench's own build: `npm run build:bench`; the app's dist/ has no hooks to time with).
+// dist-bench/, the bench's own build: `npm run build:bench`; the app's dist/ has no hooks to time with),
+// --app-dist DIR (default dist/, the app as a phone gets it: what Lighthouse audits; `npm run build`).
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,20 +21,29 @@ const CPU_SLOWDOWN = 4;
 const KIND = 'android';
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, only: { type: 'string' }, dist: { type: 'string' } },
+  options: {
+    runs: { type: 'string', default: '7' },
+    only: { type: 'string' },
+    dist: { type: 'string' },
+    'app-dist': { type: 'string' },
+  },
 });
 const runs = Number.parseInt(options.runs, 10);
 if (!(runs > 0)) throw new Error(`--runs must be a positive number, not ${options.runs}`);
 
+const chosen = measures.filter((measure) => !options.only || measure.name.includes(options.only));
+// Lighthouse alone needs no bench build: it audits the app's own.
+const phones_needed = chosen.some((measure) => !measure.audit);
 const dist = resolve(options.dist ?? join(import.meta.dirname, '..', 'dist-bench'));
-if (!existsSync(join(dist, 'index.html'))) {
+if (phones_needed && !existsSync(join(dist, 'index.html'))) {
   console.error(
     `No built app in ${dist}: run \`npm run bench\` (it builds first) or \`npm run build:bench\`.`,
   );
   process.exit(1);
 }
+const app_dist = resolve(options['app-dist'] ?? join(import.meta.dirname, '..', 'dist'));
 const assets = await readdir(join(dist, 'assets')).catch(() => []);
-if (!assets.some((name) => name.startsWith('bench_hooks-'))) {
+if (phones_needed && !assets.some((name) => name.startsWith('bench_hooks-'))) {
   console.error(
     `${dist} is not a bench build: the database measures will read n/a (\`npm run build:bench\`).`,
   );
@@ -67,10 +77,12 @@ async function open_phone(profile_dir, throttle) {
  * @returns {Promise<MeasureResult>}
  */
 async function run_once(measure, base_url) {
+  if (measure.audit) return measure.audit({ app_dist });
   const throttle = measure.throttle !== false;
   const profile_dir = await mkdtemp(join(tmpdir(), 'parlark-bench-'));
   let phone = await open_phone(profile_dir, throttle);
   try {
+    if (!measure.run) throw new Error(`${measure.name} has nothing to run`);
     return await measure.run({
       page: phone.page,
       context: phone.context,
@@ -102,13 +114,11 @@ function format(value) {
   return value >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
 
-const server = await start_static_server({ root: dist });
+const server = await start_static_server({ root: phones_needed ? dist : app_dist });
 /** @type {Map<string, { unit: string, samples: number[] }>} */
 const rows = new Map();
 /** @type {string[]} */
 const failures = [];
-const chosen = measures.filter((measure) => !options.only || measure.name.includes(options.only));
-
 /**
  * The table's row of that name, made empty if there is none yet.
  * @param {string} name
@@ -134,7 +144,7 @@ try {
         const result = await run_once(measure, server.url);
         if (result !== null && typeof result === 'object') {
           for (const [key, value] of Object.entries(result)) {
-            const target = row(`${measure.name}: ${key}`, measure.unit);
+            const target = row(`${measure.name}: ${key}`, measure.unit_of?.(key) ?? measure.unit);
             if (typeof value === 'number') target.samples.push(value);
           }
         } else {

@@ -1,9 +1,10 @@
 // A small static file server for the built app (dist/), with no dependency: used by the e2e tests,
 // the bench and `npm start`. No SPA fallback: a missing file is a 404, so a broken link shows up.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 /** @import { IncomingMessage, ServerResponse } from 'node:http' */
 
@@ -14,6 +15,8 @@ import { extname, join, resolve, sep } from 'node:path';
  * @property {string} [host]  interface to listen on; "127.0.0.1" by default, "0.0.0.0" for every interface
  * @property {boolean} [refuse_framing]  pages go out with headers that forbid framing them (true, the
  *   default), or with none
+ * @property {boolean} [compress]  text, SVG and WebAssembly go out gzipped to a browser that takes it, as
+ *   a real host sends them (false, the default: every byte as stored)
  */
 
 /**
@@ -82,14 +85,35 @@ const REFUSE_FRAMING = {
   'X-Frame-Options': 'DENY',
 };
 
+/** What a host compresses: everything but what is compressed already (fonts, pictures). */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+/** @type {Map<string, { modified: number, body: Buffer }>} */
+const gzipped = new Map();
+
+/**
+ * The file gzipped, made once per version of it.
+ * @param {string} file
+ * @param {number} modified
+ * @returns {Promise<Buffer>}
+ */
+async function gzipped_file(file, modified) {
+  const kept = gzipped.get(file);
+  if (kept?.modified === modified) return kept.body;
+  const body = gzipSync(await readFile(file), { level: 9 });
+  gzipped.set(file, { modified, body });
+  return body;
+}
+
 /**
  * @param {string} root
  * @param {boolean} refuse_framing
+ * @param {boolean} compress
  * @param {IncomingMessage} req
  * @param {ServerResponse} res
  * @returns {Promise<void>}
  */
-async function handle(root, refuse_framing, req, res) {
+async function handle(root, refuse_framing, compress, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -123,6 +147,17 @@ async function handle(root, refuse_framing, req, res) {
     res.writeHead(304, headers).end();
     return;
   }
+  const takes_gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (compress && COMPRESSIBLE.test(type)) {
+    const vary = { ...headers, Vary: 'Accept-Encoding' };
+    if (takes_gzip) {
+      const body = await gzipped_file(file, info.mtimeMs);
+      res.writeHead(200, { ...vary, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    Object.assign(headers, vary);
+  }
   res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') {
     res.end();
@@ -140,10 +175,16 @@ async function handle(root, refuse_framing, req, res) {
  * @param {StaticServerOptions} options
  * @returns {Promise<StaticServer>}
  */
-export function start_static_server({ root, port = 0, host = '127.0.0.1', refuse_framing = true }) {
+export function start_static_server({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  refuse_framing = true,
+  compress = false,
+}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    handle(base, refuse_framing, req, res).catch(() => {
+    handle(base, refuse_framing, compress, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });

@@ -1,6 +1,3 @@
-import './app/shell/fonts.css';
-import './platform/platform.css';
-import './app/shell/app.css';
 import { DATABASE_NAME } from './app/data/database_name';
 import { framed_by_another_site } from './platform/framing';
 import { register_service_worker } from './platform/service_worker';

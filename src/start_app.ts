@@ -2,6 +2,11 @@
 // beneath the still picture of the main menu that index.html carries, then start-up once the database is
 // open.
 
+// The app's styles come with it, after the first paint: the page carries what its still picture needs
+// (scripts/first_paint_styles.mjs), so no stylesheet holds that picture back.
+import './app/shell/fonts.css';
+import './platform/platform.css';
+import './app/shell/app.css';
 import { DATABASE_NAME } from './app/data/database';
 import { launch } from './app/shell/launch';
 import { onDeviceReady, when_startup_settled } from './app/shell/startup';

@@ -1,8 +1,10 @@
 // The file server under the e2e tests, the bench and `npm start`: a wrong content type breaks the
 // wasm engine or the manifest, and a path that climbs out of the served folder must never be answered.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StaticServer, start_static_server } from '../../scripts/static_server.mjs';
 
@@ -68,6 +70,43 @@ describe('static server', () => {
       expect(framing(await fetch(open.url))).toEqual([null, null]);
     } finally {
       await open.close();
+    }
+  });
+
+  it('gzips text, SVG and WebAssembly when asked to and the browser takes it, and nothing else', async () => {
+    const compressed = await start_static_server({ root: join(folder, 'dist'), compress: true });
+    /** The body as sent (fetch of Node would undo the gzip), its encoding and its Vary. */
+    const sent = async (path: string, accept: string) => {
+      return new Promise<[string | undefined, string | undefined, Buffer]>((done, fail) => {
+        request(compressed.url + path, { headers: { 'Accept-Encoding': accept } }, (response) => {
+          const parts: Buffer[] = [];
+          response.on('data', (part: Buffer) => parts.push(part));
+          response.on('end', () =>
+            done([response.headers['content-encoding'], response.headers.vary, Buffer.concat(parts)]),
+          );
+        })
+          .on('error', fail)
+          .end();
+      });
+    };
+    try {
+      for (const [path, text] of [
+        ['index.html', '<!doctype html>'],
+        ['assets/sqlite3.wasm', '\0asm'],
+        ['assets/ball.svg', '<svg/>'],
+      ] as const) {
+        const [encoding, vary, body] = await sent(path, 'gzip, deflate, br');
+        expect([encoding, vary, gunzipSync(body).toString()]).toEqual(['gzip', 'Accept-Encoding', text]);
+        const [plain_encoding, plain_vary, plain] = await sent(path, 'identity');
+        expect([plain_encoding, plain_vary, plain.toString()]).toEqual([undefined, 'Accept-Encoding', text]);
+      }
+      const [encoding, , font] = await sent('assets/font.woff2', 'gzip');
+      expect([encoding, font.toString()]).toEqual([undefined, 'wOF2']);
+      // Without being asked to, it sends every file as stored.
+      const response = await fetch(server.url, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(response.headers.get('content-encoding')).toBeNull();
+    } finally {
+      await compressed.close();
     }
   });
 
