@@ -120,6 +120,26 @@ describe('the statistics table', () => {
     expect(figures()).toEqual(expected);
   });
 
+  it("never shows one player's tallies under another's name while the new ones are read", async () => {
+    await boot({ name: 'Me', owner: true, tallies: { courses_played: 2, pars: 3 } }, { name: 'Pat' });
+    await open('Me');
+    const table = el('player_stats').querySelector('.stats-table')!;
+    expect(table.hasAttribute('data-awaiting')).toBe(false);
+    tap(el('player_stats').querySelector('[data-role="back"]')!);
+    await app.settle();
+    tap(item('Pat'));
+    // Me's 3 pars are still in the badges, hidden, until Pat's come.
+    expect([title(), el('par').textContent, table.hasAttribute('data-awaiting')]).toEqual(['Pat', '3', true]);
+    await app.settle();
+    expect([el('par').textContent, table.hasAttribute('data-awaiting')]).toEqual(['0', false]);
+    // The same player again: what shows is already theirs.
+    tap(el('player_stats').querySelector('[data-role="back"]')!);
+    await app.settle();
+    tap(item('Pat'));
+    expect(table.hasAttribute('data-awaiting')).toBe(false);
+    await app.settle();
+  });
+
   it('keeps the last figures and id when the player asked for has gone', async () => {
     await boot({ name: 'Me', owner: true, tallies: { courses_played: 2, pars: 3 } }, { name: 'Pat' });
     await open('Me');
@@ -130,6 +150,8 @@ describe('the statistics table', () => {
     expect(el('par').textContent).toBe('3');
     expect(el('par_average').textContent).toBe('1.5');
     expect(el('edit-player').dataset.playerId).toBe('1');
+    // Shown again: they are the last player's, under that player's name.
+    expect(el('player_stats').querySelector('.stats-table')!.hasAttribute('data-awaiting')).toBe(false);
   });
 });
 

@@ -48,6 +48,8 @@ const STAT_ROWS: readonly StatRow[] = [
 const PLAYER_ID_ATTR = 'data-player-id';
 
 let badges = new Map<string, HTMLElement>();
+/** The tallies' table: marked while it still holds another player's tallies than the one asked for. */
+let tallies_table: HTMLTableElement | null = null;
 let edit_control: HTMLElement | null = null;
 let title: HTMLElement | null = null;
 /** The name whose title shows, whole. */
@@ -88,9 +90,18 @@ function show_figures(row: Row): void {
   }
 }
 
+/**
+ * Until the tallies asked for come, the table shows none: the last player's would stand under this one's
+ * name. It keeps their place, and they show again if this player's cannot be read.
+ */
+function await_tallies(waiting: boolean): void {
+  tallies_table?.toggleAttribute('data-awaiting', waiting);
+}
+
 export function load_player_stats(id: number): void {
   stats_loads += 1;
   const load = stats_loads;
+  if (id !== recorded_id()) await_tallies(true);
   const tallies = player_by_id(id);
   // The figures of the player's rounds are read in the same transaction, after the tallies: both come
   // back together, in one trip to the database.
@@ -102,6 +113,7 @@ export function load_player_stats(id: number): void {
       tallies.params,
       (_tx, result) => {
         if (load !== stats_loads) return;
+        await_tallies(false);
         const [row] = rows_of(result);
         // A player deleted meanwhile: the screen keeps what it showed, and shows no figures of theirs.
         if (!row) {
@@ -113,13 +125,17 @@ export function load_player_stats(id: number): void {
         edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
       },
       (_tx, error) => {
+        if (load === stats_loads) await_tallies(false);
         errorHandler(error);
         return false;
       },
     );
     figures?.queue(tx);
     index?.(tx);
-  }, errorHandler);
+  }, (error) => {
+    if (load === stats_loads) await_tallies(false);
+    errorHandler(error);
+  });
 }
 
 /**
@@ -219,12 +235,14 @@ function stats_table(): HTMLTableElement {
 
 export function mount_player_stats(links: FigureLinks): void {
   badges = new Map();
+  tallies_table = null;
   shown_name = '';
   stats_loads = 0;
   title = by_id('player-stats-title');
   edit_control = by_id('edit-player');
+  tallies_table = stats_table();
   screen_content('player_stats').append(
-    stats_table(),
+    tallies_table,
     ...mount_player_figures(links, () => shown_name),
     mount_index_part({ open_working: open_index_working }, () => shown_name),
   );
