@@ -107,35 +107,38 @@ export function load_player_stats(id: number): void {
   // back together, in one trip to the database.
   const figures = load_player_figures(id);
   const index = load_index_part(id);
-  db.transaction((tx) => {
-    tx.executeSql(
-      tallies.sql,
-      tallies.params,
-      (_tx, result) => {
-        if (load !== stats_loads) return;
-        await_tallies(false);
-        const [row] = rows_of(result);
-        // A player deleted meanwhile: the screen keeps what it showed, and shows no figures of theirs.
-        if (!row) {
-          figures?.drop();
-          drop_index_part();
-          return;
-        }
-        show_figures(row);
-        edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
-      },
-      (_tx, error) => {
-        if (load === stats_loads) await_tallies(false);
-        errorHandler(error);
-        return false;
-      },
-    );
-    figures?.queue(tx);
-    index?.(tx);
-  }, (error) => {
-    if (load === stats_loads) await_tallies(false);
-    errorHandler(error);
-  });
+  db.transaction(
+    (tx) => {
+      tx.executeSql(
+        tallies.sql,
+        tallies.params,
+        (_tx, result) => {
+          if (load !== stats_loads) return;
+          await_tallies(false);
+          const [row] = rows_of(result);
+          // A player deleted meanwhile: the screen keeps what it showed, and shows no figures of theirs.
+          if (!row) {
+            figures?.drop();
+            drop_index_part();
+            return;
+          }
+          show_figures(row);
+          edit_control?.setAttribute(PLAYER_ID_ATTR, String(id));
+        },
+        (_tx, error) => {
+          if (load === stats_loads) await_tallies(false);
+          errorHandler(error);
+          return false;
+        },
+      );
+      figures?.queue(tx);
+      index?.(tx);
+    },
+    (error) => {
+      if (load === stats_loads) await_tallies(false);
+      errorHandler(error);
+    },
+  );
 }
 
 /**
