@@ -64,8 +64,17 @@ interface GameChoice {
  */
 const NET_SKINS: GameChoice = { kind: 'skins:net', handicaps: ['4', '10', '16', '22'] };
 
-/** The game chosen as a golfer chooses it: the game's list, then each player's course handicap typed. */
+/**
+ * The game chosen as a golfer chooses it: a player of their own in each list (the lists start on the
+ * same one), the game's list, then each player's course handicap typed.
+ */
 function choose_game_on_screen({ kind, handicaps }: GameChoice): void {
+  for (const [i, select] of document
+    .querySelectorAll<HTMLSelectElement>('#player-select-wrapper select')
+    .entries()) {
+    select.value = String(i + 1);
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  }
   const list = document.getElementById('game-kind') as HTMLSelectElement;
   list.value = kind;
   if (list.value !== kind) throw new Error(`the player-select screen offers no ${kind} game`);
