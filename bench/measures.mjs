@@ -222,24 +222,36 @@ const HOLES = 18;
 const LOOK_MS = 300;
 
 /**
- * One kind of tap: `floor` changes nothing, `next` moves to the next hole; the others add a shot.
- * @typedef {{ name: string, selector: string, floor?: boolean, next?: boolean }} Tap
+ * One kind of tap: `floor` changes nothing, `next` moves to the next hole; the others add one to the
+ * counter. `selector` finds what it taps; where the element depends on the hole shown (a row of hole
+ * buttons), `at` finds it from that hole.
+ * @typedef {{ name: string, selector: string, floor?: boolean, next?: boolean, at?: (hole: number) => string }} Tap
  */
 
 /**
- * A round screen: the hook that opens its round, its title's id, and the counter the taps change.
- * @typedef {{ hook: 'round_18' | 'round_18_multi', title: string, counter: string, taps: Tap[] }} RoundScreen
+ * A screen of taps over an 18-hole card: the hook that opens it, the id of what says "Hole <n>", the
+ * counter the taps change, and its taps, the floor first. A `next` tap on the last hole opens the screen
+ * anew through the hook, unless the screen `wraps` to hole 1 (a row of hole buttons does).
+ * @typedef {{
+ *   hook: 'round_18' | 'round_18_multi' | 'round_18_multi_skins' | 'correction_18',
+ *   title: string,
+ *   counter: string,
+ *   taps: Tap[],
+ *   wraps?: boolean,
+ * }} RoundScreen
  */
 
 /**
- * What the round screen shows: its title and the counter's value.
+ * What the screen shows: the hole and the counter's value.
  * @typedef {{ title: string, shots: string }} RoundView
  */
 
 /**
- * The two round screens. On each, the title changes nothing: its taps are the floor that the browser's
- * frame timing sets. `hook` opens an 18-hole round (four players on the multi-player screen).
- * @type {Record<'single' | 'multi', RoundScreen>}
+ * The screens whose taps are measured. On each, the title changes nothing: its taps are the floor that
+ * the browser's frame timing sets. The round screens' hooks open an 18-hole round (four players on the
+ * multi-player screen, also played as a net skins game, whose line Next moves); the correction's opens
+ * a stored four-player round of 18 holes from its scorecard, where a hole's button moves to it.
+ * @type {Record<'single' | 'multi' | 'multi_skins' | 'correction', RoundScreen>}
  */
 const ROUNDS = {
   single: {
@@ -262,7 +274,52 @@ const ROUNDS = {
       { name: 'Next', selector: '#m-next', next: true },
     ],
   },
+  multi_skins: {
+    hook: 'round_18_multi_skins',
+    title: 'm-title',
+    counter: 'p-1',
+    taps: [
+      { name: 'title (floor)', selector: '#m-title', floor: true },
+      { name: 'row +', selector: '#plus-player-1' },
+      { name: 'Next', selector: '#m-next', next: true },
+    ],
+  },
+  correction: {
+    hook: 'correction_18',
+    title: 'correct-hole-title',
+    counter: 'correct-p1-num',
+    wraps: true,
+    taps: [
+      { name: 'title (floor)', selector: '#correct-title', floor: true },
+      { name: 'strokes +', selector: '#correct-p1-plus' },
+      // The button of the hole after the one shown, as a golfer goes through the card.
+      {
+        name: 'hole button',
+        selector: '#correct-holes [data-hole]',
+        next: true,
+        at: (hole) => `#correct-holes [data-hole="${(hole % HOLES) + 1}"]`,
+      },
+    ],
+  },
 };
+
+/**
+ * Where each of `taps` is on the screen, by selector: a tap found from the hole shown, at every hole.
+ * @param {Page} page
+ * @param {readonly Tap[]} taps
+ * @returns {Promise<Map<string, Point>>}
+ */
+async function tap_centres(page, taps) {
+  /** @type {Map<string, Point>} */
+  const centres = new Map();
+  for (const tap of taps) {
+    const selectors = tap.at
+      ? Array.from({ length: HOLES }, (_, i) => /** @type {(hole: number) => string} */ (tap.at)(i + 1))
+      : [tap.selector];
+    for (const selector of selectors) centres.set(selector, await centre_of(page, selector));
+  }
+  return centres;
+}
 
 /**
  * @param {Page} page
@@ -275,7 +332,7 @@ const round_state = (page, round) =>
       title: document.getElementById(title)?.textContent ?? '',
       shots: /** @type {HTMLInputElement | null} */ (document.getElementById(counter))?.value ?? '',
     }),
-    round,
+    { title: round.title, counter: round.counter },
   );
 
 /**
@@ -293,7 +350,8 @@ async function open_round(page, base_url, round = ROUNDS.single) {
 
 /**
  * Taps `tap` once on an idle page, as a golfer's finger finds it, and checks that it did what it does.
- * Next on the last hole starts the round anew first. Resolves with the screen as the tap left it.
+ * Next on the last hole starts the round anew first (a screen that wraps goes on to hole 1). Resolves with
+ * the screen as the tap left it.
  * @param {Page} page
  * @param {CDPSession} session
  * @param {ReadonlyMap<string, Point>} centres  where each tap's element is
@@ -304,24 +362,24 @@ async function open_round(page, base_url, round = ROUNDS.single) {
  */
 async function play_tap(page, session, centres, tap, before, round) {
   let state = before;
-  if (tap.next && state.title === `Hole ${HOLES}`) {
+  if (tap.next && !round.wraps && state.title === `Hole ${HOLES}`) {
     await page.evaluate((hook) => /** @type {BenchHooks} */ (window.parlark_bench)[hook](), round.hook);
     state = await round_state(page, round);
     await sleep(TAP_IDLE_MS);
   }
-  await touch_tap(session, /** @type {Point} */ (centres.get(tap.selector)));
+  const hole = Number(state.title.replace('Hole ', ''));
+  const selector = tap.at ? tap.at(hole) : tap.selector;
+  await touch_tap(session, /** @type {Point} */ (centres.get(selector)));
   await sleep(TAP_GAP_MS);
   const after = await round_state(page, round);
-  const hole = Number(state.title.replace('Hole ', ''));
   const expected = tap.floor
     ? state
     : tap.next
-      ? { ...after, title: `Hole ${hole + 1}` }
+      ? // Past the last hole only a screen that wraps: the others were opened anew above.
+        { ...after, title: `Hole ${(hole % HOLES) + 1}` }
       : { ...state, shots: String(Number(state.shots || '0') + 1) };
   if (after.title !== expected.title || after.shots !== expected.shots) {
-    throw new Error(
-      `a tap on ${tap.selector} left ${JSON.stringify(after)}, not ${JSON.stringify(expected)}`,
-    );
+    throw new Error(`a tap on ${selector} left ${JSON.stringify(after)}, not ${JSON.stringify(expected)}`);
   }
   await sleep(TAP_IDLE_MS);
   return after;
@@ -988,6 +1046,12 @@ export const measures = [
     // Each Next keeps the round in a transaction of its own: the same taps where that commit stores the
     // changed parts of the database's image in IndexedDB.
     ['round taps, IndexedDB image', ROUNDS.single, true],
+    // The four-player round played as a net skins game, chosen on the player-select screen with each
+    // player's course handicap: the same taps, where each Next moves the game's line and the strokes' dots.
+    ['multi-player round taps, net skins game', ROUNDS.multi_skins, false],
+    // A stored four-player round opened for correction from its scorecard: the title, player 1's strokes
+    // "+" on the hole shown and the next hole's button (none of them writes: Save stores the lot at once).
+    ['correction taps', ROUNDS.correction, false],
   ]).map(
     /** @returns {Measure} */ ([name, round, image]) => ({
       name,
@@ -996,8 +1060,7 @@ export const measures = [
         if (image) await without_sync_file_access(context);
         if (!(await open_round(page, base_url, round))) return null;
         const session = await context.newCDPSession(page);
-        const centres = new Map();
-        for (const tap of round.taps) centres.set(tap.selector, await centre_of(page, tap.selector));
+        const centres = await tap_centres(page, round.taps);
         let state = await round_state(page, round);
         for (let i = 0; i < TAP_WARMUP; i++) {
           for (const tap of round.taps) state = await play_tap(page, session, centres, tap, state, round);

@@ -3,6 +3,7 @@
 // opened with ?bench loads it.
 
 import { db } from '../app/data/database';
+import { type CorrectionHooks, correction_hooks } from './bench_correction';
 import { type DatabaseHooks, database_hooks } from './bench_database';
 import { claim_bench_database } from './bench_guard';
 import { type HandicapHooks, handicap_hooks } from './bench_handicap';
@@ -27,6 +28,7 @@ export interface BenchHooks
     ListHooks,
     PlayerRoundsHooks,
     RoundHooks,
+    CorrectionHooks,
     HandicapHooks,
     IndexHooks,
     ShareHooks,
@@ -48,6 +50,7 @@ export async function install_bench_hooks(): Promise<void> {
     ...list_hooks,
     ...player_rounds_hooks,
     ...round_hooks,
+    ...correction_hooks,
     ...handicap_hooks,
     ...index_hooks,
     ...share_hooks,
