@@ -44,12 +44,10 @@ export default defineConfig({
     dev_inline_styles,
     // The notice src/main.ts shows over the picture when the app cannot be fetched (or is framed) is
     // styled before the app's stylesheets come too.
-    // The menu's text is drawn in Fredoka's Latin faces (every weight's: Chromium fetches the regular
-    // one for the picture too).
-    first_paint_styles({
-      more_markup: '<p class="load-failure" role="alert"><a href="/">/</a></p>',
-      fonts: ['fredoka-latin-400-normal.woff2', 'fredoka-latin-600-normal.woff2'],
-    }),
+    // Its fonts are not preloaded: a preloaded font holds the first frame back until it is in (about
+    // 100 ms later on the bench's phone, and 0.3 s later in Lighthouse's first contentful paint), where
+    // without it the picture paints at once and its text takes Fredoka a frame or so later.
+    first_paint_styles({ more_markup: '<p class="load-failure" role="alert"><a href="/">/</a></p>' }),
     VitePWA({
       registerType: 'autoUpdate',
       includeManifestIcons: false,
