@@ -247,6 +247,17 @@ const LOOK_MS = 300;
  */
 
 /**
+ * The multi-player round's taps, played alone or as a game: the title, player 1's "+" (it acts on the
+ * touch-down) and Next.
+ * @type {Tap[]}
+ */
+const MULTI_TAPS = [
+  { name: 'title (floor)', selector: '#m-title', floor: true },
+  { name: 'row +', selector: '#plus-player-1' },
+  { name: 'Next', selector: '#m-next', next: true },
+];
+
+/**
  * The screens whose taps are measured. On each, the title changes nothing: its taps are the floor that
  * the browser's frame timing sets. The round screens' hooks open an 18-hole round (four players on the
  * multi-player screen, also played as a net skins game, whose line Next moves); the correction's opens
@@ -268,21 +279,13 @@ const ROUNDS = {
     hook: 'round_18_multi',
     title: 'm-title',
     counter: 'p-1',
-    taps: [
-      { name: 'title (floor)', selector: '#m-title', floor: true },
-      { name: 'row +', selector: '#plus-player-1' },
-      { name: 'Next', selector: '#m-next', next: true },
-    ],
+    taps: MULTI_TAPS,
   },
   multi_skins: {
     hook: 'round_18_multi_skins',
     title: 'm-title',
     counter: 'p-1',
-    taps: [
-      { name: 'title (floor)', selector: '#m-title', floor: true },
-      { name: 'row +', selector: '#plus-player-1' },
-      { name: 'Next', selector: '#m-next', next: true },
-    ],
+    taps: MULTI_TAPS,
   },
   correction: {
     hook: 'correction_18',

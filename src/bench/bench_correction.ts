@@ -3,10 +3,9 @@
 // build holds this module (through bench_hooks.ts).
 
 import { statement } from '../app/data/query';
-import { make_hole_record } from '../app/model/hole_record';
 import { changepage } from '../app/shell/changepage';
 import { generate_multi_report } from '../history/mount_history';
-import { clear_tables, close_dialogs, run_sql, until_painted } from './bench_steps';
+import { clear_tables, close_dialogs, four_player_sheet, run_sql, until_painted } from './bench_steps';
 
 export interface CorrectionHooks {
   /**
@@ -21,22 +20,6 @@ const PARS = [4, 4, 3, 5, 4, 4, 3, 4, 5, 4, 3, 4, 5, 4, 4, 3, 5, 4];
 /** Each player's strokes off par, by hole (turned by slot), so the round reads like one played. */
 const OFF_PAR = [0, 1, -1, 2, 0, 1, 0, 3, 1];
 const NAMES = ['Me', 'Ann', 'Bob', 'Cy'];
-
-function played_sheet(): string {
-  return JSON.stringify(
-    PARS.map((par, i) =>
-      make_hole_record(
-        { par: String(par) },
-        {
-          player_1: String(par + OFF_PAR[i % 9]!),
-          player_2: String(par + OFF_PAR[(i + 2) % 9]!),
-          player_3: String(par + OFF_PAR[(i + 4) % 9]!),
-          player_4: String(par + OFF_PAR[(i + 6) % 9]!),
-        },
-      ),
-    ),
-  );
-}
 
 export const correction_hooks: CorrectionHooks = {
   correction_18: async () => {
@@ -56,7 +39,7 @@ export const correction_hooks: CorrectionHooks = {
       statement("INSERT INTO courses (course_id, course_name, holes) VALUES (1, 'Bench Links', 18)"),
       statement(
         "INSERT INTO reports (report_id, date, course_id, player_stats, single_or_multi, player_array) VALUES (1, '2026-03-07T14:05:09', 1, ?, 'Multi', ?)",
-        played_sheet(),
+        four_player_sheet(PARS, OFF_PAR),
         JSON.stringify(NAMES),
       ),
       // Its players' links, which a save corrects the tallies through.

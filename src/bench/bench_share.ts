@@ -4,10 +4,9 @@
 // Only the bench's own build holds this module (through bench_hooks.ts).
 
 import { statement } from '../app/data/query';
-import { make_hole_record } from '../app/model/hole_record';
 import { export_rounds_csv } from '../backup/mount_backup';
 import { CARD_MAX_BYTES, card_of_report } from '../history/mount_history';
-import { clear_tables, painted_with_longest_task, run_sql, samples } from './bench_steps';
+import { clear_tables, four_player_sheet, painted_with_longest_task, run_sql, samples } from './bench_steps';
 
 export interface ShareHooks {
   /** In place of what the tables held: four players, an 18-hole course and one four-player report of it. */
@@ -24,22 +23,6 @@ export interface ShareHooks {
 const PARS = [4, 3, 5, 4, 4, 3, 4, 5, 4, 4, 3, 5, 4, 4, 3, 4, 5, 4];
 const OFF_PAR = [0, -1, 1, 2, -2, 3, 1, 0, 2];
 const NAMES = ['Maximilian Alexander', 'Bo', 'Cleo Park', 'Dev Patel'];
-
-function card_sheet(): string {
-  return JSON.stringify(
-    PARS.map((par, i) =>
-      make_hole_record(
-        { par: String(par) },
-        {
-          player_1: String(par + OFF_PAR[i % 9]!),
-          player_2: String(par + OFF_PAR[(i + 2) % 9]!),
-          player_3: String(par + OFF_PAR[(i + 4) % 9]!),
-          player_4: String(par + OFF_PAR[(i + 6) % 9]!),
-        },
-      ),
-    ),
-  );
-}
 
 export const share_hooks: ShareHooks = {
   seed_card_round: () =>
@@ -60,7 +43,7 @@ export const share_hooks: ShareHooks = {
       ),
       statement(
         "INSERT INTO reports (report_id, date, course_id, player_stats, single_or_multi, player_array) VALUES (1, '2026-03-07T14:05:09', 1, ?, 'Multi', ?)",
-        card_sheet(),
+        four_player_sheet(PARS, OFF_PAR),
         JSON.stringify(NAMES),
       ),
       ...NAMES.map((name, i) =>

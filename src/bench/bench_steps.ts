@@ -112,6 +112,29 @@ export function played_sheet(): string {
   );
 }
 
+/**
+ * A played round of four players, one hole to each par: each player's strokes are the par and the
+ * hole's entry of `off_par`, turned two holes further along for each slot, so the round reads like one
+ * played.
+ */
+export function four_player_sheet(pars: readonly number[], off_par: readonly number[]): string {
+  const strokes = (par: number, hole: number, slot: number): string =>
+    String(par + (off_par[(hole + 2 * slot) % off_par.length] ?? 0));
+  return JSON.stringify(
+    pars.map((par, i) =>
+      make_hole_record(
+        { par: String(par) },
+        {
+          player_1: strokes(par, i, 0),
+          player_2: strokes(par, i, 1),
+          player_3: strokes(par, i, 2),
+          player_4: strokes(par, i, 3),
+        },
+      ),
+    ),
+  );
+}
+
 /** Closes every open dialog: start-up's owner reminder would sit over the screen being timed. */
 export function close_dialogs(): void {
   for (const dialog of document.querySelectorAll('dialog[open]')) (dialog as HTMLDialogElement).close();

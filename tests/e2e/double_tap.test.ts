@@ -11,7 +11,7 @@ import {
   tap_at,
   wait_for_screen,
 } from '../support/phone/browser';
-import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { become_owner, from_main, kept_hole, to_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
@@ -43,13 +43,6 @@ async function double_tap(page: Page, selector: string, apart_ms: number): Promi
   const [first = 0, second = 0] = await lifts(page);
   return second - first;
 }
-
-/** The kept round's hole, from the mark each committed keeping leaves. */
-const kept_hole = (page: Page) =>
-  page.evaluate(() => {
-    const entry = performance.getEntriesByName('parlark:round-kept').at(-1) as PerformanceMark | undefined;
-    return typeof entry?.detail === 'string' ? (JSON.parse(entry.detail) as { hole: number }).hole : null;
-  });
 
 /** A tap the golfer means: after a look at the hole shown. */
 async function meant(page: Page, selector: string): Promise<void> {

@@ -17,18 +17,11 @@ import {
   press_dialog,
   wait_for_screen,
 } from '../support/phone/browser';
-import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { become_owner, from_main, kept_hole, to_main } from '../support/phone/e2e_steps';
 import { phone_session } from '../support/phone/phone_session';
 
 const phones = phone_session();
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/** The hole of the round kept last, once its write has committed. */
-const kept_hole = (page: Page) =>
-  page.evaluate(() => {
-    const entry = performance.getEntriesByName('parlark:round-kept').at(-1) as PerformanceMark | undefined;
-    return typeof entry?.detail === 'string' ? (JSON.parse(entry.detail) as { hole: number }).hole : null;
-  });
 
 /** From the main menu: a new 2-hole course, each hole par 3 in three shots; ends on the finish question. */
 async function play_to_finish_question(page: Page): Promise<void> {

@@ -17,6 +17,7 @@ import {
 import {
   become_owner,
   from_main,
+  kept_hole,
   type PlayedHole,
   play_single_round,
   to_main,
@@ -51,13 +52,6 @@ const SECOND_CARD = [
   ['#4', '4', '4', '1', '0', '0', '1', '0'],
   ['#5', '4', '3', '1', '0', '0', '2', '0'],
 ];
-
-/** The hole of the round kept last, once its write has committed. */
-const kept_hole = (page: Page) =>
-  page.evaluate(() => {
-    const entry = performance.getEntriesByName('parlark:round-kept').at(-1) as PerformanceMark | undefined;
-    return typeof entry?.detail === 'string' ? (JSON.parse(entry.detail) as { hole: number }).hole : null;
-  });
 
 async function tap_times(page: Page, id: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.locator(`#${id}`).tap();

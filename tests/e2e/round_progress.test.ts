@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type PhoneKind, press_dialog, wait_for_screen, wait_until_ready } from '../support/phone/browser';
-import { become_owner, from_main, to_main } from '../support/phone/e2e_steps';
+import { become_owner, from_main, kept_hole, to_main } from '../support/phone/e2e_steps';
 import {
   measure_contrast,
   measure_targets,
@@ -93,7 +93,9 @@ async function new_course(page: Page, form: 'single' | 'multi', name: string): P
   await page.locator(`#save-${form}-new-course`).tap();
 }
 
-async function reload_and_go_on(page: Page, screen: string): Promise<void> {
+/** Reloaded once hole `hole` is kept, then "Go on". */
+async function reload_and_go_on(page: Page, hole: number, screen: string): Promise<void> {
+  await expect.poll(() => kept_hole(page)).toBe(hole);
   await page.reload();
   await wait_until_ready(page);
   await press_dialog(page, 'Round in progress', 'Go on');
@@ -124,7 +126,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the strokes so far and the hole
     await page.locator('#s-next').tap();
     await page.locator('#s-title', { hasText: /^Hole 3$/ }).waitFor();
     expect(await progress()).toEqual(['7 shots thru 2', '7 shots, through 2 holes']);
-    await reload_and_go_on(page, 'single_player_game');
+    await reload_and_go_on(page, 3, 'single_player_game');
     expect([await page.locator('#s-title').textContent(), await progress()]).toEqual([
       'Hole 3',
       ['7 shots thru 2', '7 shots, through 2 holes'],
@@ -170,7 +172,7 @@ describe.each<PhoneKind>(['android', 'iphone'])('the strokes so far and the hole
     await page.locator('#multi-yards-num').fill('455');
     expect(await shortfalls(page, '#multi-progress', ['#multi-yards-num', '#m-title'])).toEqual([]);
     expect(await shortfalls(page, '#p2-strokes', ['#p2-score', '#minus-player-2'])).toEqual([]);
-    await reload_and_go_on(page, 'multi_player_game');
+    await reload_and_go_on(page, 2, 'multi_player_game');
     expect(await now()).toEqual([
       ['thru 1', 'Through 1 hole'],
       ['5 strokes', null],

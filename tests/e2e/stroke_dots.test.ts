@@ -14,7 +14,7 @@ import {
   wait_for_screen,
   wait_until_ready,
 } from '../support/phone/browser';
-import { become_owner, from_main, new_course_with_tee, to_main } from '../support/phone/e2e_steps';
+import { become_owner, from_main, kept_hole, new_course_with_tee, to_main } from '../support/phone/e2e_steps';
 import { shortfalls_at_round_sizes } from '../support/phone/page_audit';
 import { phone_session } from '../support/phone/phone_session';
 import type { Insets } from '../support/phone/safe_area';
@@ -114,13 +114,6 @@ const dots = (count: number, label: string) => ({ count, given_back: 0, label })
 /** The hole shown in the title, waited for. */
 const on_hole = (page: Page, prefix: 's' | 'm', hole: number) =>
   page.locator(`#${prefix}-title`, { hasText: new RegExp(`^Hole ${hole}$`) }).waitFor();
-
-/** The hole of the round kept last, once its write has committed. */
-const kept_hole = (page: Page) =>
-  page.evaluate(() => {
-    const entry = performance.getEntriesByName('parlark:round-kept').at(-1) as PerformanceMark | undefined;
-    return typeof entry?.detail === 'string' ? (JSON.parse(entry.detail) as { hole: number }).hole : null;
-  });
 
 /** Reloaded once hole `hole` is kept, then "Go on". */
 async function reload_and_go_on(page: Page, hole: number, screen: string): Promise<void> {

@@ -127,3 +127,10 @@ export async function new_course_with_tee(page: Page, stroke_indexes: readonly n
   await wait_for_screen(page, 'course_edit_menu');
   await to_main(page, 'course_edit_menu');
 }
+
+/** The hole of the round kept last, once its write has committed: from the mark each keeping leaves. */
+export const kept_hole = (page: Page): Promise<number | null> =>
+  page.evaluate(() => {
+    const entry = performance.getEntriesByName('parlark:round-kept').at(-1) as PerformanceMark | undefined;
+    return typeof entry?.detail === 'string' ? (JSON.parse(entry.detail) as { hole: number }).hole : null;
+  });
